@@ -1,0 +1,59 @@
+// Draws the app's pictures from the SVG shapes below into src/assets (run: node scripts/draw-assets.mjs).
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
+const ink = '#4a4a4a';
+const stroke = (d, width = 6) =>
+  `<path d="${d}" fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+const pictures = {
+  'iallocate.png': stroke('M20 34 L48 20 L76 34 L76 66 L48 80 L20 66 Z M20 34 L48 48 L76 34 M48 48 L48 80'),
+  'idelivery.png': `${stroke('M10 28 H58 V66 H10 Z M58 40 H74 L86 54 V66 H58')}
+    <circle cx="28" cy="70" r="8" fill="white" stroke="${ink}" stroke-width="6"/>
+    <circle cx="72" cy="70" r="8" fill="white" stroke="${ink}" stroke-width="6"/>`,
+  'idelivered.png': `${stroke('M20 34 L48 20 L76 34 L76 66 L48 80 L20 66 Z')}${stroke('M34 50 L45 61 L64 40', 7)}`,
+  'settings.png': `<circle cx="48" cy="34" r="15" fill="none" stroke="${ink}" stroke-width="6"/>
+    ${stroke('M18 82 C18 62 32 54 48 54 C64 54 78 62 78 82')}`,
+  'iback.png': stroke('M60 16 L28 48 L60 80', 9),
+  'iedit.png': `${stroke('M22 74 L26 56 L62 20 L76 34 L40 70 Z M54 28 L68 42')}${stroke('M20 82 H78', 5)}`,
+  'ibarcode.png': `<rect x="4" y="4" width="88" height="252" rx="20" fill="#FDB515"/>
+    ${[30, 40, 48, 60, 68, 80, 92, 100, 112, 124, 132, 144, 156, 164, 176, 188, 196, 208, 220, 228].map(
+      (y, i) => `<rect x="22" y="${y}" width="52" height="${i % 3 === 0 ? 6 : 3}" fill="white"/>`,
+    ).join('')}`,
+  'iboxs.png': `${stroke('M14 30 L40 18 L66 30 L66 58 L40 70 L14 58 Z M14 30 L40 42 L66 30 M40 42 V70', 5)}
+    ${stroke('M46 62 L64 54 L82 62 L82 80 L64 88 L46 80 Z', 5)}`,
+  'isplittedbox.png': `${stroke('M14 36 L40 24 L40 84 L14 72 Z M56 24 L82 36 L82 72 L56 84 Z', 5)}${stroke('M48 14 V90', 3)}`,
+  'iuser.png': `<circle cx="48" cy="48" r="44" fill="#faf3e3"/><circle cx="48" cy="38" r="14" fill="#FDB515"/>
+    <path d="M22 76 C24 60 36 56 48 56 C60 56 72 60 74 76 Z" fill="#FDB515"/>`,
+  'ibox.png': stroke('M20 34 L48 20 L76 34 L76 66 L48 80 L20 66 Z M20 34 L48 48 L76 34 M48 48 L48 80'),
+  'icall.png': stroke('M26 16 L40 16 L46 32 L38 40 C44 52 50 58 60 62 L68 54 L82 60 L82 74 C82 78 78 82 74 82 C44 80 18 54 16 24 C16 20 20 16 26 16 Z', 5),
+  'icallfilled.png': `<path d="M26 16 L40 16 L46 32 L38 40 C44 52 50 58 60 62 L68 54 L82 60 L82 74 C82 78 78 82 74 82 C44 80 18 54 16 24 C16 20 20 16 26 16 Z" fill="${ink}"/>`,
+  'ilocation.png': `${stroke('M48 86 C30 64 22 50 22 38 C22 24 34 12 48 12 C62 12 74 24 74 38 C74 50 66 64 48 86 Z', 5)}
+    <circle cx="48" cy="38" r="9" fill="${ink}"/>`,
+  'ipolygon.png': `<path d="M12 20 H84 L48 80 Z" fill="${ink}"/>`,
+  'logo.png': `<rect x="0" y="0" width="480" height="200" rx="28" fill="none"/>
+    <g transform="translate(40 36)">
+      <path d="M0 36 L64 4 L128 36 L128 100 L64 132 L0 100 Z" fill="#FDB515"/>
+      <path d="M0 36 L64 68 L128 36 M64 68 V132" fill="none" stroke="white" stroke-width="8" stroke-linejoin="round"/>
+    </g>
+    <text x="196" y="96" font-family="DejaVu Sans, Arial, sans-serif" font-size="48" font-weight="800" fill="#000">Хүргэлт</text>
+    <text x="198" y="140" font-family="DejaVu Sans, Arial, sans-serif" font-size="24" fill="#8a8a8a">courier</text>`,
+};
+
+const sizes = { 'ibarcode.png': [96, 260], 'logo.png': [480, 200] };
+
+mkdirSync(out, { recursive: true });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium' });
+const page = await browser.newPage();
+for (const [file, body] of Object.entries(pictures)) {
+  const [width, height] = sizes[file] ?? [96, 96];
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
+  );
+  await page.screenshot({ path: path.join(out, file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+await browser.close();

@@ -1,0 +1,63 @@
+import {
+  getPackagePath,
+  handToOverPath,
+  orderDetailPath,
+  percentEncode,
+} from './paths';
+
+describe('percentEncode', () => {
+  it.each([
+    ['A-z_0.9~', 'A-z_0.9~'],
+    ['a/b', 'a%2Fb'],
+    ['a b', 'a%20b'],
+    ['', ''],
+    ['Сүх', '%D0%A1%D2%AF%D1%85'],
+    ['&', '%26'],
+    ['#', '%23'],
+    ["'", '%27'],
+    ['(', '%28'],
+    [')', '%29'],
+    ['!', '%21'],
+    ['*', '%2A'],
+    ['?=+%', '%3F%3D%2B%25'],
+    ['😀', '%F0%9F%98%80'],
+    ['\uD800', '%EF%BF%BD'],
+  ])('%j becomes %j', (value, expected) => {
+    expect(percentEncode(value)).toBe(expected);
+  });
+
+  it('writes numbers in plain decimal form and absent values as nothing', () => {
+    expect(percentEncode(1024)).toBe('1024');
+    expect(percentEncode(12.5)).toBe('12.5');
+    expect(percentEncode(null)).toBe('');
+    expect(percentEncode(undefined)).toBe('');
+  });
+});
+
+describe('URL builders', () => {
+  it.each([
+    ['123', 'order/detail/123'],
+    [123, 'order/detail/123'],
+    ['12/3', 'order/detail/12%2F3'],
+    ['', 'order/detail/'],
+    ["(a)!*' &#", 'order/detail/%28a%29%21%2A%27%20%26%23'],
+  ])('the detail of %j is %j', (orderNumber, expected) => {
+    expect(orderDetailPath(orderNumber)).toBe(expected);
+  });
+
+  it.each([
+    [77, '', 'order/handtoover/77/?desc='],
+    ['7/7', 'Хаалга #2 & цонх', 'order/handtoover/7%2F7/?desc=%D0%A5%D0%B0%D0%B0%D0%BB%D0%B3%D0%B0%20%232%20%26%20%D1%86%D0%BE%D0%BD%D1%85'],
+    [5, "it's (ok)!*", 'order/handtoover/5/?desc=it%27s%20%28ok%29%21%2A'],
+  ])('hand-over of %j with %j', (orderId, comment, expected) => {
+    expect(handToOverPath(orderId, comment)).toBe(expected);
+  });
+
+  it.each([
+    ['100', '2', 'order/getpackage/100/2'],
+    ['1/0', '2 ', 'order/getpackage/1%2F0/2%20'],
+    [100, 3, 'order/getpackage/100/3'],
+  ])('box %j / %j', (orderNumber, box, expected) => {
+    expect(getPackagePath(orderNumber, box)).toBe(expected);
+  });
+});

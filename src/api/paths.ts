@@ -1,0 +1,59 @@
+import type { Scalar } from './types';
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+function utf8Bytes(codePoint: number): number[] {
+  if (codePoint < 0x80) return [codePoint];
+  if (codePoint < 0x800) return [0xc0 | (codePoint >> 6), 0x80 | (codePoint & 0x3f)];
+  if (codePoint < 0x10000) {
+    return [0xe0 | (codePoint >> 12), 0x80 | ((codePoint >> 6) & 0x3f), 0x80 | (codePoint & 0x3f)];
+  }
+  return [
+    0xf0 | (codePoint >> 18),
+    0x80 | ((codePoint >> 12) & 0x3f),
+    0x80 | ((codePoint >> 6) & 0x3f),
+    0x80 | (codePoint & 0x3f),
+  ];
+}
+
+/**
+ * Percent-encodes every UTF-8 byte but ASCII letters, digits and "-._~".
+ * Written out by hand because encodeURIComponent keeps "!'()*" and throws on lone surrogates.
+ */
+export function percentEncode(value: Scalar | null | undefined): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  let encoded = '';
+  for (const char of text) {
+    if (UNRESERVED.test(char)) {
+      encoded += char;
+      continue;
+    }
+    const codePoint = char.codePointAt(0) ?? 0;
+    // A lone surrogate has no UTF-8 form; it travels as U+FFFD like TextEncoder would send it.
+    const safePoint = codePoint >= 0xd800 && codePoint <= 0xdfff ? 0xfffd : codePoint;
+    for (const byte of utf8Bytes(safePoint)) {
+      encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return encoded;
+}
+
+export const loginPath = 'login';
+export const orderAllPath = 'order/all';
+export const myOrderPath = 'order/myorder';
+export const sortOrderPath = 'order/sortorder';
+export const deliveredOrdersPath = 'order/deliveredorders';
+export const performancePath = 'profile/performance';
+export const dashboardPath = 'profile/dashboard';
+
+export function orderDetailPath(orderNumber: Scalar | null | undefined): string {
+  return `order/detail/${percentEncode(orderNumber)}`;
+}
+
+export function handToOverPath(orderId: Scalar | null | undefined, comment: string): string {
+  return `order/handtoover/${percentEncode(orderId)}/?desc=${percentEncode(comment)}`;
+}
+
+export function getPackagePath(orderNumber: Scalar | null | undefined, boxNumber: Scalar | null | undefined): string {
+  return `order/getpackage/${percentEncode(orderNumber)}/${percentEncode(boxNumber)}`;
+}

@@ -1,0 +1,106 @@
+// Wire records of the courier API, as the server sends them.
+
+/** A value the app only shows, dials or puts into a URL; it may come as text or number. */
+export type Scalar = string | number;
+
+export type UserInfo = {
+  licensenumber?: Scalar | null;
+  firstname?: string;
+  lastname?: string;
+};
+
+export type LoginValue = {
+  access_token: string;
+  userInfo: UserInfo;
+};
+
+export type ApiResponse<TData = unknown> = {
+  success?: boolean;
+  message?: string;
+  data?: TData;
+  value?: LoginValue;
+};
+
+export type LoginBody = {
+  userName: string | null;
+  password: string | null;
+  imeCode: string;
+};
+
+export type OrderSummary = {
+  ordernumber?: Scalar;
+  orderid?: Scalar;
+  key?: Scalar;
+  deliverydate?: string;
+  cycletime?: Scalar | null;
+  statusdate?: string;
+  address?: string;
+  boxcount?: number;
+  boxqty?: number;
+  phone1?: Scalar;
+  phone2?: Scalar;
+};
+
+export type OrderBuckets = {
+  urgent?: OrderSummary[];
+  simple?: OrderSummary[];
+  progress?: number | null;
+};
+
+export type OrderHeader = {
+  orderid?: Scalar;
+  ordernumber?: Scalar;
+  orderdate?: string;
+  status?: number;
+  statusnm?: string;
+  statusdate?: string;
+  deltypenm?: string;
+  totalqty?: Scalar;
+  address?: string;
+  description?: string | null;
+  deliverydate?: string;
+  cycletime?: Scalar | null;
+  phonE1?: Scalar;
+  phonE2?: Scalar;
+  boxqty?: number | string;
+};
+
+export type PackRecord = {
+  packid?: Scalar;
+  ischecked?: number;
+};
+
+export type ProductLine = {
+  imgnm?: string;
+  name?: string;
+  skucd?: Scalar;
+  qty?: Scalar;
+  iskg?: number;
+  newprice?: number;
+  amount?: number;
+};
+
+export type OrderDetailData = {
+  order?: OrderHeader;
+  packs?: PackRecord[];
+  products?: ProductLine[];
+};
+
+export type PerformanceRecord = {
+  progress?: number | null;
+  order?: Scalar;
+  time?: Scalar;
+};
+
+export type DashboardDay = {
+  success?: number;
+  date?: string;
+};
+
+/** The display text of a scalar: numbers in plain decimal form, null or absent as nothing. */
+export function scalarText(value: Scalar | null | undefined): string {
+  if (value === null || value === undefined) {
+    return '';
+  }
+  return String(value);
+}

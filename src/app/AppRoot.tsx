@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import FlashMessage from 'react-native-flash-message';
+
+import { deepLinkPrefix } from '../api/settings';
+import { GlobalProvider } from '../context/GlobalContext';
+import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
+import { customRenderIcon } from './customRenderIcon';
+import { BarcodeScanner, Login, Navigation, OrderDetail } from './screens';
+
+const Stack = createNativeStackNavigator();
+const linking = { prefixes: [deepLinkPrefix] };
+
+export function AppRoot() {
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+
+  useEffect(() => {
+    // Any stored text, the empty one included, means logged in; a failed read counts as none.
+    readAccessToken().then(
+      (token) => {
+        if (typeof token === 'string') {
+          setIsLoggedIn(true);
+        }
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const login = useCallback(() => setIsLoggedIn(true), []);
+  const logout = useCallback(() => {
+    startRemovingAccessToken();
+    setIsLoggedIn(false);
+  }, []);
+
+  return (
+    <GlobalProvider>
+      <NavigationContainer linking={linking}>
+        <Stack.Navigator initialRouteName={isLoggedIn ? 'main' : 'login'} screenOptions={{ headerShown: false }}>
+          {isLoggedIn ? (
+            <>
+              <Stack.Screen name="main">{(props) => <Navigation {...props} logout={logout} />}</Stack.Screen>
+              <Stack.Screen name="detail" component={OrderDetail} />
+              <Stack.Screen name="barcode" component={BarcodeScanner} />
+            </>
+          ) : (
+            <Stack.Screen name="login">{(props) => <Login {...props} login={login} />}</Stack.Screen>
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <FlashMessage position="top" floating renderFlashMessageIcon={customRenderIcon} />
+    </GlobalProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import { Shimmer } from './Shimmer';
+
+export function SkeletonY() {
+  return <Shimmer blockCount={2} />;
+}

@@ -1,0 +1,3 @@
+export { Button } from './Button';
+export { Icon } from './Icon';
+export { SkeletonY } from './SkeletonY';

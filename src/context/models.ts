@@ -1,0 +1,30 @@
+import type { DashboardDay, OrderBuckets, OrderDetailData, PerformanceRecord } from '../api/types';
+import type { StoreState } from './appReducer';
+
+/** The data each model holds after a successful reply. */
+export type ModelData = {
+  login: undefined;
+  orderall: OrderBuckets;
+  myorder: OrderBuckets;
+  sortorder: unknown;
+  deliveredorders: OrderBuckets;
+  orderdetail: OrderDetailData;
+  handtoover: unknown;
+  getpackage: unknown;
+  performance: PerformanceRecord;
+  dashboard: DashboardDay[];
+};
+
+export type ModelName = keyof ModelData;
+
+export function isBusy(state: StoreState, model: ModelName): boolean {
+  return state[`is${model}`] === true;
+}
+
+/**
+ * The model's last data. After a failure the store holds an empty list, so every field read
+ * through this type may be absent.
+ */
+export function dataOf<M extends ModelName>(state: StoreState, model: M): Partial<ModelData[M]> | undefined {
+  return state[`res${model}`] as Partial<ModelData[M]> | undefined;
+}

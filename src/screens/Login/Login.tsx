@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { loginPath } from '../../api/paths';
+import type { LoginBody } from '../../api/types';
+import { Button } from '../../components/display';
+import { images } from '../../components/images';
+import { Input } from '../../components/Input';
+import { useGlobal } from '../../context/GlobalContext';
+import { isBusy } from '../../context/models';
+import { readStoredUserName, startSavingLogin } from '../../context/storedLogin';
+
+export type LoginProps = {
+  login: () => void;
+};
+
+const initialBody: LoginBody = { userName: null, password: null, imeCode: '' };
+
+export function Login({ login }: LoginProps) {
+  const store = useGlobal();
+  const [body, setBody] = useState<LoginBody>(initialBody);
+  const userNameEdited = useRef(false);
+
+  useEffect(() => {
+    let isShown = true;
+    readStoredUserName().then(
+      (storedUserName) => {
+        // A name the courier has already started typing wins over the remembered one.
+        if (isShown && storedUserName !== undefined && !userNameEdited.current) {
+          setBody((current) => ({ ...current, userName: storedUserName }));
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  const handleUserName = (userName: string) => {
+    userNameEdited.current = true;
+    setBody((current) => ({ ...current, userName }));
+  };
+  const handlePassword = (password: string) => setBody((current) => ({ ...current, password }));
+
+  const handleSubmit = async () => {
+    const sent = body;
+    const result = await store.request({ url: loginPath, model: 'login', method: 'POST', body: sent });
+    if (result?.success === true) {
+      startSavingLogin(result.value?.userInfo, result.value?.access_token ?? '', sent.userName);
+      login();
+    }
+  };
+
+  const isLoggingIn = isBusy(store, 'login');
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.select({ ios: 'padding', default: undefined })}>
+      <View style={styles.form}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Input placeholder="Нэвтрэх нэр" onChangeText={handleUserName} />
+        <Input placeholder="Нууц үг" type="pass" onChangeText={handlePassword} />
+        <View style={styles.gap} />
+        <Button title="Нэвтрэх" disabled={isLoggingIn} isLoading={isLoggingIn} onPress={handleSubmit} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white', justifyContent: 'center' },
+  form: { paddingHorizontal: 30 },
+  logo: { width: '100%', height: 120, alignSelf: 'center', marginBottom: 20 },
+  gap: { height: 10 },
+});

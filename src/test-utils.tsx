@@ -1,0 +1,127 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { GlobalProvider } from './context/GlobalContext';
+
+export type FakeReply =
+  | { status?: number; body?: unknown; rawBody?: string; delayMs?: number }
+  | { networkError: true; delayMs?: number }
+  | { pending: true };
+
+export type RecordedRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+  credentials: RequestCredentials | undefined;
+};
+
+type Route = { matches: (url: string) => boolean; replies: FakeReply[]; sticky: boolean };
+
+/**
+ * A stateful stand-in for the network: replies are queued per URL part, requests are recorded,
+ * and a pending reply can be released later to test overlapping calls.
+ */
+export function createFakeFetch() {
+  const routes: Route[] = [];
+  const requests: RecordedRequest[] = [];
+  const pendingReleases: Array<(reply: FakeReply) => void> = [];
+
+  const respond = (reply: FakeReply): Promise<Response> => {
+    if ('pending' in reply) {
+      return new Promise((resolve, reject) => {
+        pendingReleases.push((released) => respond(released).then(resolve, reject));
+      });
+    }
+    const delay = reply.delayMs ?? 0;
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        if ('networkError' in reply) {
+          reject(new TypeError('Network request failed'));
+          return;
+        }
+        const text = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+        resolve(new Response(text, { status: reply.status ?? 200 }));
+      }, delay);
+    });
+  };
+
+  const fetchImpl = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    requests.push({
+      url,
+      method: init?.method ?? 'GET',
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: init?.body === undefined ? undefined : String(init.body),
+      credentials: init?.credentials,
+    });
+    const route = routes.find((candidate) => candidate.matches(url));
+    if (!route) {
+      throw new TypeError(`no fake reply for ${url}`);
+    }
+    const reply = route.sticky ? route.replies[0] : route.replies.shift();
+    if (route.replies.length === 0 && !route.sticky) {
+      routes.splice(routes.indexOf(route), 1);
+    }
+    return respond(reply ?? { status: 500 });
+  });
+
+  return {
+    fetch: fetchImpl,
+    requests,
+    /** Queues one reply for the next request whose URL contains `urlPart`. */
+    reply(urlPart: string, reply: FakeReply) {
+      routes.push({ matches: (url) => url.includes(urlPart), replies: [reply], sticky: false });
+    },
+    /** Answers every request whose URL contains `urlPart` the same way. */
+    always(urlPart: string, reply: FakeReply) {
+      routes.push({ matches: (url) => url.includes(urlPart), replies: [reply], sticky: true });
+    },
+    /** Releases the oldest pending reply with the given outcome. */
+    release(reply: FakeReply) {
+      const next = pendingReleases.shift();
+      if (!next) {
+        throw new Error('no pending request to release');
+      }
+      next(reply);
+    },
+    install() {
+      global.fetch = fetchImpl as unknown as typeof fetch;
+      return this;
+    },
+  };
+}
+
+export type FakeFetch = ReturnType<typeof createFakeFetch>;
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <GlobalProvider>
+      <NavigationContainer>{children}</NavigationContainer>
+    </GlobalProvider>
+  );
+}
+
+/** Renders inside the store and a navigation container, as every screen runs in the app. */
+export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  return render(ui, { wrapper: Providers, ...options });
+}
+
+/** A navigation handle that records what a component asked for. */
+export function createFakeNavigation() {
+  const focusListeners = new Set<() => void>();
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') {
+        focusListeners.add(listener);
+      }
+      return () => focusListeners.delete(listener);
+    }),
+    focus() {
+      focusListeners.forEach((listener) => listener());
+    },
+  };
+}
