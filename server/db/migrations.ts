@@ -1,0 +1,72 @@
+// Each entry moves the schema one version up; PRAGMA user_version records how far a file has come.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE couriers (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    firstname TEXT NOT NULL,
+    lastname TEXT NOT NULL,
+    -- no declared type: the value keeps the type it was stored with (number or text)
+    licensenumber NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    courier_id INTEGER NOT NULL REFERENCES couriers(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    skucd TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    imgnm TEXT NOT NULL UNIQUE,
+    iskg INTEGER NOT NULL CHECK (iskg IN (0, 1)),
+    price INTEGER NOT NULL
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    ordernumber TEXT NOT NULL UNIQUE,
+    orderdate INTEGER NOT NULL,
+    status INTEGER NOT NULL CHECK (status IN (10, 20, 21, 12)),
+    statusdate INTEGER NOT NULL,
+    courier_id INTEGER REFERENCES couriers(id),
+    urgent INTEGER NOT NULL CHECK (urgent IN (0, 1)),
+    customer TEXT NOT NULL,
+    address TEXT NOT NULL,
+    description TEXT,
+    deliverydate TEXT NOT NULL,
+    cycletime TEXT,
+    phone1 TEXT NOT NULL,
+    phone2 TEXT NOT NULL,
+    boxqty INTEGER NOT NULL CHECK (boxqty > 0),
+    received_all_at INTEGER,
+    handover_comment TEXT,
+    sort_position INTEGER,
+    CHECK (status = 10 OR courier_id IS NOT NULL)
+  );
+  CREATE INDEX orders_status ON orders(status);
+  CREATE INDEX orders_courier_status ON orders(courier_id, status, statusdate);
+
+  CREATE TABLE packs (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    packid INTEGER NOT NULL,
+    received_at INTEGER,
+    checked_at INTEGER,
+    PRIMARY KEY (order_id, packid)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE order_lines (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    line_no INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    qty REAL NOT NULL,
+    amount INTEGER NOT NULL,
+    newprice INTEGER NOT NULL,
+    PRIMARY KEY (order_id, line_no)
+  ) WITHOUT ROWID;
+  `,
+];
