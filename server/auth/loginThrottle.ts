@@ -1,0 +1,72 @@
+export interface ThrottlePolicy {
+  maxFailures: number;
+  lockMs: number;
+  // failures further apart than this start a new count
+  windowMs: number;
+  // bound on remembered user names, so random names cannot grow memory without end
+  maxEntries: number;
+}
+
+export const defaultThrottlePolicy: ThrottlePolicy = {
+  maxFailures: 5,
+  lockMs: 60_000,
+  windowMs: 15 * 60_000,
+  maxEntries: 10_000,
+};
+
+interface Entry {
+  failures: number;
+  firstFailureAt: number;
+  lockedUntil: number;
+}
+
+export interface LoginThrottle {
+  // milliseconds until the user name may try again; 0 when it may try now
+  remainingLock(userName: string, now: number): number;
+  recordFailure(userName: string, now: number): void;
+  recordSuccess(userName: string): void;
+}
+
+const keyOf = (userName: string): string => userName.trim().toLowerCase();
+
+export function createLoginThrottle(policy: ThrottlePolicy = defaultThrottlePolicy): LoginThrottle {
+  const entries = new Map<string, Entry>();
+
+  const isStale = (entry: Entry, now: number): boolean =>
+    entry.lockedUntil <= now && now - entry.firstFailureAt > policy.windowMs;
+
+  const prune = (now: number): void => {
+    for (const [key, entry] of entries) {
+      if (isStale(entry, now)) entries.delete(key);
+    }
+    // Still full of live entries: forget the oldest, which Map keeps first.
+    for (const key of entries.keys()) {
+      if (entries.size < policy.maxEntries) break;
+      entries.delete(key);
+    }
+  };
+
+  return {
+    remainingLock(userName, now) {
+      const entry = entries.get(keyOf(userName));
+      return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+    },
+    recordFailure(userName, now) {
+      const key = keyOf(userName);
+      let entry = entries.get(key);
+      if (!entry || isStale(entry, now) || entry.failures === 0) {
+        if (!entry && entries.size >= policy.maxEntries) prune(now);
+        entry = { failures: 0, firstFailureAt: now, lockedUntil: entry?.lockedUntil ?? 0 };
+        entries.set(key, entry);
+      }
+      entry.failures += 1;
+      if (entry.failures >= policy.maxFailures) {
+        entry.failures = 0;
+        entry.lockedUntil = now + policy.lockMs;
+      }
+    },
+    recordSuccess(userName) {
+      entries.delete(keyOf(userName));
+    },
+  };
+}
