@@ -1,0 +1,52 @@
+import { prepared } from '../db/prepared';
+import type { Db } from '../db/openDatabase';
+import { fail, ok, type Envelope } from '../http/envelope';
+import { messages } from '../http/messages';
+import { orderById } from './orderRows';
+import { parseWholeNumber } from './pathValues';
+import { OrderStatus } from './status';
+
+export const MAX_COMMENT_LENGTH = 500;
+
+export interface HandOverResult {
+  orderid: number;
+  status: number;
+}
+
+export function handOver(
+  db: Db,
+  courierId: number,
+  orderIdText: string,
+  comment: unknown,
+  now: number,
+): Envelope<HandOverResult> {
+  const orderId = parseWholeNumber(orderIdText);
+  if (orderId === undefined) return fail(messages.badOrderId);
+  // An absent comment is an empty one; a repeated or overlong one is refused.
+  const text = comment ?? '';
+  if (typeof text !== 'string' || text.length > MAX_COMMENT_LENGTH) return fail(messages.badComment);
+
+  return db
+    .transaction((): Envelope<HandOverResult> => {
+      const order = orderById(db, orderId);
+      if (!order) return fail(messages.orderNotFound);
+      if (order.courier_id !== courierId) {
+        return fail(order.status === OrderStatus.available ? messages.notAllReceived : messages.orderOfOtherCourier);
+      }
+      if (order.status === OrderStatus.delivered) return fail(messages.orderDelivered);
+      if (order.status !== OrderStatus.outForDelivery) return fail(messages.notAllReceived);
+
+      const { checked } = prepared(
+        db,
+        'SELECT COALESCE(SUM(checked_at IS NOT NULL), 0) AS checked FROM packs WHERE order_id = ?',
+      ).get(order.id) as { checked: number };
+      if (checked < order.boxqty) return fail(messages.notAllChecked(checked, order.boxqty));
+
+      prepared(
+        db,
+        'UPDATE orders SET status = ?, statusdate = ?, handover_comment = ?, sort_position = NULL WHERE id = ?',
+      ).run(OrderStatus.delivered, now, text, order.id);
+      return ok({ orderid: order.id, status: OrderStatus.delivered }, messages.handedOver);
+    })
+    .immediate();
+}

@@ -1,0 +1,90 @@
+import { prepared } from '../db/prepared';
+import type { Db } from '../db/openDatabase';
+import { fail, ok, type Envelope } from '../http/envelope';
+import { messages } from '../http/messages';
+import { isVisibleTo } from './access';
+import { orderByNumber, type OrderRow } from './orderRows';
+import { parseWholeNumber } from './pathValues';
+import { OrderStatus } from './status';
+
+export interface BoxRegistration {
+  orderid: number;
+  status: number;
+  boxcount: number;
+  checkedcount: number;
+  boxqty: number;
+}
+
+function countPacks(db: Db, orderId: number): { received: number; checked: number } {
+  return prepared(
+    db,
+    `SELECT COALESCE(SUM(received_at IS NOT NULL), 0) AS received, COALESCE(SUM(checked_at IS NOT NULL), 0) AS checked
+     FROM packs WHERE order_id = ?`,
+  ).get(orderId) as { received: number; checked: number };
+}
+
+function registration(db: Db, orderId: number, status: number, boxqty: number): BoxRegistration {
+  const counts = countPacks(db, orderId);
+  return { orderid: orderId, status, boxcount: counts.received, checkedcount: counts.checked, boxqty };
+}
+
+function receive(db: Db, order: OrderRow, courierId: number, box: number, now: number): Envelope<BoxRegistration> {
+  // The IS NULL guard makes a second scan of the same box change nothing.
+  const marked = prepared(
+    db,
+    'UPDATE packs SET received_at = ? WHERE order_id = ? AND packid = ? AND received_at IS NULL',
+  ).run(now, order.id, box);
+  if (marked.changes === 0) return fail(messages.boxAlreadyReceived(box));
+
+  const received = countPacks(db, order.id).received;
+  const status = received === order.boxqty ? OrderStatus.outForDelivery : OrderStatus.pickingUp;
+  prepared(
+    db,
+    `UPDATE orders SET courier_id = ?, status = ?,
+       statusdate = CASE WHEN status = ? THEN statusdate ELSE ? END,
+       received_all_at = ?
+     WHERE id = ?`,
+  ).run(courierId, status, status, now, status === OrderStatus.outForDelivery ? now : null, order.id);
+
+  const message =
+    status === OrderStatus.outForDelivery
+      ? messages.allBoxesReceived(order.boxqty)
+      : messages.boxReceived(received, order.boxqty);
+  return ok(registration(db, order.id, status, order.boxqty), message);
+}
+
+function check(db: Db, order: OrderRow, box: number, now: number): Envelope<BoxRegistration> {
+  const marked = prepared(
+    db,
+    'UPDATE packs SET checked_at = ? WHERE order_id = ? AND packid = ? AND checked_at IS NULL',
+  ).run(now, order.id, box);
+  if (marked.changes === 0) return fail(messages.boxAlreadyChecked(box));
+  const result = registration(db, order.id, order.status, order.boxqty);
+  return ok(result, messages.boxChecked(result.checkedcount, order.boxqty));
+}
+
+// Pickup scans (status 10/20) receive a box; door scans (status 21) tick it.
+export function registerBox(
+  db: Db,
+  courierId: number,
+  ordernumber: string,
+  boxText: string,
+  now: number,
+): Envelope<BoxRegistration> {
+  const box = parseWholeNumber(boxText);
+  if (box === undefined) return fail(messages.badBoxNumber);
+
+  // IMMEDIATE takes the write lock before reading, so concurrent scans are applied one after the other.
+  return db
+    .transaction((): Envelope<BoxRegistration> => {
+      const order = orderByNumber(db, ordernumber);
+      if (!order) return fail(messages.orderNotFound);
+      if (!isVisibleTo(order, courierId)) return fail(messages.orderOfOtherCourier);
+      if (order.status === OrderStatus.delivered) return fail(messages.orderDelivered);
+      if (box < 1 || box > order.boxqty) return fail(messages.boxMissing(box, order.boxqty));
+      return order.status === OrderStatus.outForDelivery
+        ? check(db, order, box, now)
+        : receive(db, order, courierId, box, now);
+    })
+    .immediate();
+}
