@@ -1,0 +1,59 @@
+import QRCode from 'qrcode';
+
+import { boxCode } from '../orders/boxCode';
+import type { OrderRow } from '../orders/orderRows';
+import { statusName } from '../orders/status';
+import { escapeHtml } from './escapeHtml';
+
+const page = (title: string, body: string): string => `<!doctype html>
+<html lang="mn">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
+  .labels { display: flex; flex-wrap: wrap; gap: 24px; }
+  .label { border: 2px dashed #999; border-radius: 8px; padding: 16px; width: 260px; text-align: center; }
+  .label svg { width: 220px; height: 220px; }
+  .code { font-family: monospace; font-size: 16px; }
+  td { padding: 4px 12px 4px 0; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+
+export async function labelPage(order: OrderRow): Promise<string> {
+  const boxes = await Promise.all(
+    Array.from({ length: order.boxqty }, async (_, i) => {
+      const code = boxCode(order.ordernumber, order.id, i + 1);
+      const svg = await QRCode.toString(code, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
+      return `<div class="label">${svg}
+<p class="code" data-box-code="${escapeHtml(code)}">${escapeHtml(code)}</p>
+<p>Хайрцаг ${i + 1}/${order.boxqty}</p>
+</div>`;
+    }),
+  );
+  const title = `Захиалга №: ${order.ordernumber}`;
+  return page(
+    title,
+    `<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(order.customer)}, ${escapeHtml(order.address)}</p>
+<div class="labels">
+${boxes.join('\n')}
+</div>`,
+  );
+}
+
+export function labelIndexPage(orders: OrderRow[]): string {
+  const rows = orders
+    .map(
+      (o) => `<tr><td><a href="/labels/${encodeURIComponent(o.ordernumber)}">${escapeHtml(o.ordernumber)}</a></td>
+<td>${escapeHtml(statusName(o.status))}</td><td>${o.boxqty}</td><td>${escapeHtml(o.address)}</td></tr>`,
+    )
+    .join('\n');
+  return page('Хайрцагны шошго', `<h1>Хайрцагны шошго</h1>\n<table>\n${rows}\n</table>`);
+}
