@@ -1,0 +1,78 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { createLoginThrottle, defaultThrottlePolicy, type ThrottlePolicy } from './auth/loginThrottle';
+import { registerRequireCourier } from './auth/requireCourier';
+import { openDatabase } from './db/openDatabase';
+import { registerContentTypeListFix } from './http/contentType';
+import { registerCors } from './http/cors';
+import { frameworkErrorReply, registerErrorReplies } from './http/errorReplies';
+import { registerImageRoutes } from './routes/imageRoutes';
+import { registerLabelRoutes } from './routes/labelRoutes';
+import { registerLoginRoute } from './routes/loginRoute';
+import { registerOrderActionRoutes } from './routes/orderActionRoutes';
+import { registerOrderListRoutes } from './routes/orderListRoutes';
+import { registerProfileRoutes } from './routes/profileRoutes';
+import type { RouteContext } from './routes/routeContext';
+import { prepareDemoData } from './seed/seedDemoData';
+import { systemClock, type Clock } from './time/clock';
+
+export interface ServerOptions {
+  dbFile: string;
+  demoPassword: string;
+  tokenTtlHours: number;
+  clock?: Clock;
+  // off unless asked for; when on, credentials are redacted
+  logLevel?: 'error' | 'warn' | 'info';
+  throttlePolicy?: ThrottlePolicy;
+}
+
+const BODY_LIMIT_BYTES = 32 * 1024;
+
+function loggerOptions(level: ServerOptions['logLevel']): FastifyServerOptions['logger'] {
+  if (level === undefined) return false;
+  return { level, redact: ['req.headers.authorization', 'req.body.password', 'res.body.value.access_token'] };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(options.dbFile);
+  await prepareDemoData(db, options.demoPassword, clock());
+
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel),
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    frameworkErrors: frameworkErrorReply,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const context: RouteContext = {
+    db,
+    clock,
+    tokenTtlMs: options.tokenTtlHours * 3_600_000,
+    throttle: createLoginThrottle(options.throttlePolicy ?? defaultThrottlePolicy),
+  };
+
+  registerErrorReplies(app);
+  registerCors(app);
+  registerContentTypeListFix(app);
+
+  await app.register(
+    async (api) => {
+      registerLoginRoute(api, context);
+      await api.register(async (secured) => {
+        registerRequireCourier(secured, db, clock);
+        registerOrderListRoutes(secured, context);
+        registerOrderActionRoutes(secured, context);
+        registerProfileRoutes(secured, context);
+      });
+    },
+    { prefix: '/api' },
+  );
+  registerImageRoutes(app, context);
+  registerLabelRoutes(app, context);
+
+  return app;
+}

@@ -1,0 +1,29 @@
+import { resolve } from 'node:path';
+
+export interface Settings {
+  port: number;
+  dbFile: string;
+  demoPassword: string;
+  tokenTtlHours: number;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const defaultDbFile = resolve(__dirname, 'data', 'courier.db');
+
+function positiveNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = positiveNumber('PORT', env.PORT, 8884);
+  if (!Number.isInteger(port) || port > 65535) throw new Error('PORT must be a port number');
+  return {
+    port,
+    dbFile: env.DB_FILE ? resolve(env.DB_FILE) : defaultDbFile,
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 12),
+  };
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { createSession } from '../auth/sessions';
+import { prepared } from '../db/prepared';
+import { fail } from '../http/envelope';
+import { messages } from '../http/messages';
+import type { RouteContext } from './routeContext';
+
+const MAX_USERNAME_LENGTH = 100;
+const MAX_PASSWORD_LENGTH = 200;
+
+interface CourierRow {
+  id: number;
+  password_hash: string;
+  firstname: string;
+  lastname: string;
+  licensenumber: number | string;
+}
+
+interface Credentials {
+  userName: string;
+  password: string;
+}
+
+function readCredentials(body: unknown): Credentials | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { userName, password } = body as Record<string, unknown>;
+  if (typeof userName !== 'string' || typeof password !== 'string') return undefined;
+  if (userName.trim() === '' || password === '') return undefined;
+  return { userName: userName.trim().toLowerCase(), password };
+}
+
+export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs, throttle }: RouteContext): void {
+  // Unknown user names still pay for one hash check, so timing does not tell which names exist.
+  const unknownUserHash = hashPassword('unknown-user');
+
+  app.post('/login', async (request) => {
+    const credentials = readCredentials(request.body);
+    if (!credentials) return fail(messages.loginMissing);
+    const { userName, password } = credentials;
+
+    const now = clock();
+    const locked = throttle.remainingLock(userName, now);
+    if (locked > 0) return fail(messages.loginLocked(Math.ceil(locked / 1000)));
+    // Counted before the slow check, so parallel guesses cannot slip past the limit.
+    throttle.recordFailure(userName, now);
+
+    const courier = prepared(
+      db,
+      'SELECT id, password_hash, firstname, lastname, licensenumber FROM couriers WHERE username = ?',
+    ).get(userName) as CourierRow | undefined;
+    const tooLong = userName.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH;
+    const valid = !tooLong && (await verifyPassword(password, courier?.password_hash ?? (await unknownUserHash)));
+    if (!courier || !valid) return fail(messages.loginWrong);
+
+    throttle.recordSuccess(userName);
+    return {
+      success: true,
+      message: messages.loginOk,
+      value: {
+        access_token: createSession(db, courier.id, clock(), tokenTtlMs),
+        userInfo: { licensenumber: courier.licensenumber, firstname: courier.firstname, lastname: courier.lastname },
+      },
+    };
+  });
+}

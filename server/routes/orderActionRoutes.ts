@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+import { handOver } from '../orders/handOver';
+import { registerBox } from '../orders/registerBox';
+import { sortOrders } from '../orders/sortOrders';
+import type { RouteContext } from './routeContext';
+
+export function registerOrderActionRoutes(app: FastifyInstance, { db, clock }: RouteContext): void {
+  app.post('/order/sortorder', async (request) => sortOrders(db, request.courierId, request.body));
+
+  // The app sends "/" between the order id and "?desc="; the router ignores trailing slashes.
+  app.get<{ Params: { orderid: string }; Querystring: { desc?: unknown } }>(
+    '/order/handtoover/:orderid',
+    async (request) => handOver(db, request.courierId, request.params.orderid, request.query.desc, clock()),
+  );
+
+  app.get<{ Params: { ordernumber: string; box: string } }>('/order/getpackage/:ordernumber/:box', async (request) =>
+    registerBox(db, request.courierId, request.params.ordernumber, request.params.box, clock()),
+  );
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ok } from '../http/envelope';
+import { messages } from '../http/messages';
+import { toBuckets } from '../orders/buckets';
+import { orderDetail } from '../orders/orderDetail';
+import { availableOrders, deliveredSince, ordersToDeliver } from '../orders/orderRows';
+import { todayProgress } from '../orders/progress';
+import { addDays, startOfDay } from '../time/dates';
+import type { RouteContext } from './routeContext';
+
+// The delivered list covers today and the six days before it.
+const DELIVERED_LIST_DAYS = 7;
+
+export function registerOrderListRoutes(app: FastifyInstance, { db, clock }: RouteContext): void {
+  app.get('/order/all', async (request) => {
+    const progress = todayProgress(db, request.courierId, clock());
+    return ok(toBuckets(availableOrders(db), progress), messages.ok);
+  });
+
+  app.get('/order/myorder', async (request) => {
+    const progress = todayProgress(db, request.courierId, clock());
+    return ok(toBuckets(ordersToDeliver(db, request.courierId), progress), messages.ok);
+  });
+
+  app.get('/order/deliveredorders', async (request) => {
+    const now = clock();
+    const since = addDays(startOfDay(now), 1 - DELIVERED_LIST_DAYS);
+    const rows = deliveredSince(db, request.courierId, since);
+    return ok(toBuckets(rows, todayProgress(db, request.courierId, now)), messages.ok);
+  });
+
+  app.get<{ Params: { ordernumber: string } }>('/order/detail/:ordernumber', async (request) =>
+    orderDetail(db, request.courierId, request.params.ordernumber),
+  );
+}
