@@ -31,3 +31,8 @@ beforeEach(async () => {
   require('expo-secure-store').__reset();
   await require('@react-native-async-storage/async-storage').clear();
 });
+
+// Diagnostics go to the debug console; keep test output readable while letting tests inspect them.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { showMessage } from 'react-native-flash-message';
+
+import { readAccessToken } from '../context/storedLogin';
+import { createFakeFetch, type FakeReply } from '../test-utils';
+import { fetchRequest } from './fetchRequest';
+import { modelNames, type StoreAction } from '../context/appReducer';
+
+const url = 'http://api.test/api/order/all';
+
+function run(reply: FakeReply) {
+  const fake = createFakeFetch().install();
+  fake.reply('order/all', reply);
+  const actions: StoreAction[] = [];
+  const result = fetchRequest({
+    url,
+    method: 'GET',
+    clear: false,
+    model: modelNames('orderall'),
+    dispatchEvent: (action) => actions.push(action),
+  });
+  return { result, actions, fake };
+}
+
+const failureFlash = (description: string) => ({
+  message: 'Амжилтгүй',
+  description,
+  type: 'danger',
+  icon: 'danger',
+  duration: 3000,
+});
+
+describe('fetchRequest outcomes', () => {
+  beforeEach(() => jest.mocked(showMessage).mockClear());
+
+  it.each<[string, FakeReply, object, object | null, string]>([
+    ['2xx envelope with success true', { body: { success: true, data: { urgent: [] } } }, { success: true, data: { urgent: [] } }, null, 'response_orderall'],
+    ['2xx envelope with success false', { body: { success: false, message: 'Захиалга олдсонгүй' } }, { success: false, message: 'Захиалга олдсонгүй' }, failureFlash('Захиалга олдсонгүй'), 'error_orderall'],
+    ['2xx envelope without success', { body: { data: [1] } }, { data: [1] }, null, 'error_orderall'],
+    ['2xx with success given as text', { body: { success: 'true' } }, { success: 'true' }, null, 'error_orderall'],
+    ['2xx body not JSON', { rawBody: '<html>' }, { success: false, message: 'Network request failed' }, failureFlash('Network request failed'), 'error_orderall'],
+    ['2xx empty body', { rawBody: '' }, { success: false, message: 'Network request failed' }, failureFlash('Network request failed'), 'error_orderall'],
+    ['2xx JSON null', { rawBody: 'null' }, {}, null, 'error_orderall'],
+    ['2xx JSON number', { rawBody: '3' }, {}, null, 'error_orderall'],
+    ['2xx JSON text', { rawBody: '"x"' }, {}, null, 'error_orderall'],
+    ['2xx JSON list', { rawBody: '[]' }, {}, null, 'error_orderall'],
+    ['401', { status: 401, body: { success: true } }, { success: false, message: 'Дахин нэвтэрнэ үү! (401)' }, failureFlash('Дахин нэвтэрнэ үү! (401)'), 'error_orderall'],
+    ['404', { status: 404, body: { success: false, message: 'hidden' } }, {}, null, 'error_orderall'],
+    ['500', { status: 500, rawBody: 'boom' }, {}, null, 'error_orderall'],
+    ['no connection', { networkError: true }, { success: false, message: 'Network request failed' }, failureFlash('Network request failed'), 'error_orderall'],
+  ])('%s', async (_name, reply, expectedResult, expectedFlash, expectedAction) => {
+    const { result, actions } = run(reply);
+    expect(await result).toEqual(expectedResult);
+    if (expectedFlash) {
+      expect(showMessage).toHaveBeenCalledTimes(1);
+      expect(showMessage).toHaveBeenCalledWith(expectedFlash);
+    } else {
+      expect(showMessage).not.toHaveBeenCalled();
+    }
+    expect(actions).toEqual([
+      { type: 'request_orderall', isclear: false },
+      { type: expectedAction, response: expectedResult },
+    ]);
+  });
+
+  it('marks the model busy before the exchange and stores the outcome before yielding', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/all', { pending: true });
+    const actions: StoreAction[] = [];
+    const result = fetchRequest({
+      url,
+      method: 'GET',
+      clear: true,
+      model: modelNames('orderall'),
+      dispatchEvent: (action) => actions.push(action),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(actions).toEqual([{ type: 'request_orderall', isclear: true }]);
+    fake.release({ body: { success: true, data: [] } });
+    await result;
+    expect(actions.map((action) => action.type)).toEqual(['request_orderall', 'response_orderall']);
+  });
+});
+
+describe('request headers and token', () => {
+  it.each([
+    [
+      'GET',
+      undefined,
+      {
+        Accept: 'application/json, text/plain, */*',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok-1',
+        'Access-Control-Allow-Headers': '*',
+      },
+      undefined,
+    ],
+    [
+      'POST',
+      [30, 10, 20],
+      {
+        'Content-Type': 'application/json, text/plain, */*',
+        Authorization: 'Bearer tok-1',
+        'Access-Control-Allow-Headers': '*',
+      },
+      '[30,10,20]',
+    ],
+  ])('%s sends exactly its headers and body', async (method, body, headers, sentBody) => {
+    await SecureStore.setItemAsync('access_token', 'tok-1');
+    const fake = createFakeFetch().install();
+    fake.reply('order/', { body: { success: true } });
+    await fetchRequest({
+      url: 'http://api.test/api/order/sortorder',
+      method,
+      body,
+      clear: false,
+      model: modelNames('sortorder'),
+      dispatchEvent: () => undefined,
+    });
+    expect(fake.requests[0]).toEqual({
+      url: 'http://api.test/api/order/sortorder',
+      method,
+      headers,
+      body: sentBody,
+      credentials: 'include',
+    });
+  });
+
+  it('sends "Bearer " alone when no token is stored', async () => {
+    const { fake, result } = run({ body: { success: true } });
+    await result;
+    expect(fake.requests[0].headers.Authorization).toBe('Bearer ');
+  });
+
+  it('a 401 removes the token alone, and the next request carries no token', async () => {
+    await SecureStore.setItemAsync('access_token', 'old');
+    await AsyncStorage.setItem('username', '"bat"');
+    await AsyncStorage.setItem('firstname', 'Бат');
+    const fake = createFakeFetch().install();
+    fake.reply('order/all', { status: 401 });
+    fake.reply('order/all', { body: { success: true } });
+    const dispatchEvent = () => undefined;
+    const options = { url, method: 'GET', clear: false, model: modelNames('orderall'), dispatchEvent };
+    await fetchRequest(options);
+    await fetchRequest(options);
+    expect(fake.requests.map((sent) => sent.headers.Authorization)).toEqual(['Bearer old', 'Bearer ']);
+    expect(await readAccessToken()).toBeNull();
+    expect(await AsyncStorage.getItem('username')).toBe('"bat"');
+    expect(await AsyncStorage.getItem('firstname')).toBe('Бат');
+  });
+
+  it('a 500 leaves the token in place', async () => {
+    await SecureStore.setItemAsync('access_token', 'keep');
+    const { result } = run({ status: 500 });
+    await result;
+    expect(await readAccessToken()).toBe('keep');
+  });
+
+  it('a failed read of the token counts as a network failure', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const { result, fake } = run({ body: { success: true } });
+    expect(await result).toEqual({ success: false, message: 'Network request failed' });
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a request that never answers ends as a network failure and clears the busy flag', async () => {
+    jest.useFakeTimers();
+    const fake = createFakeFetch().install();
+    fake.reply('order/all', { pending: true });
+    const actions: StoreAction[] = [];
+    const result = fetchRequest({
+      url,
+      method: 'GET',
+      clear: false,
+      model: modelNames('orderall'),
+      dispatchEvent: (action) => actions.push(action),
+    });
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(actions).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toEqual({ success: false, message: 'Network request failed' });
+    expect(actions[1]).toEqual({ type: 'error_orderall', response: { success: false, message: 'Network request failed' } });
+  });
+});

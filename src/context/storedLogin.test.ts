@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  decodeJsonValue,
+  encodeJsonValue,
+  readAccessToken,
+  readStoredProfile,
+  readStoredUserName,
+  startRemovingAccessToken,
+  startSavingLogin,
+} from './storedLogin';
+
+describe('stored login encodings', () => {
+  it.each([
+    ['a "quoted" name', '"a \\"quoted\\" name"'],
+    ['back\\slash', '"back\\\\slash"'],
+    ['Батбаяр', '"Батбаяр"'],
+    [1234, '1234'],
+    ['0042', '"0042"'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('%j is stored as %j', (value, stored) => {
+    expect(encodeJsonValue(value)).toBe(stored);
+  });
+
+  it.each([
+    ['"Батбаяр"', 'Батбаяр'],
+    ['1234', 1234],
+    ['null', null],
+    ['not json', undefined],
+    [null, undefined],
+  ])('%j reads back as %j', (stored, value) => {
+    expect(decodeJsonValue(stored)).toEqual(value);
+  });
+});
+
+describe('saving a login', () => {
+  it('writes the five keys, the token in the secure store', async () => {
+    startSavingLogin({ licensenumber: 778899, firstname: 'Болд', lastname: 'Баатар' }, 'tok', 'a "b" \\ в');
+    expect(await readAccessToken()).toBe('tok');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access_token', 'tok');
+    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    expect(await AsyncStorage.getItem('licensenumber')).toBe('778899');
+    expect(await AsyncStorage.getItem('firstname')).toBe('Болд');
+    expect(await AsyncStorage.getItem('lastname')).toBe('Баатар');
+    expect(await readStoredUserName()).toBe('a "b" \\ в');
+  });
+
+  it.each([
+    [778899, 778899],
+    ['DL-0042', 'DL-0042'],
+    [null, null],
+  ])('a licence number %j reads back as %j', async (licensenumber, expected) => {
+    startSavingLogin({ licensenumber, firstname: 'Ф', lastname: 'Л' }, 't', 'u');
+    expect(await readStoredProfile()).toEqual({ licensenumber: expected, firstname: 'Ф', lastname: 'Л' });
+  });
+
+  it('a user name never typed is remembered as absent', async () => {
+    startSavingLogin({}, 't', null);
+    expect(await readStoredUserName()).toBeNull();
+    expect(await AsyncStorage.getItem('username')).toBe('null');
+  });
+
+  it('the token is readable by the very next read, started without waiting for the writes', async () => {
+    startSavingLogin({ firstname: 'a', lastname: 'b' }, 'fresh', 'u');
+    await expect(readAccessToken()).resolves.toBe('fresh');
+  });
+
+  it('removing the token keeps the other four values', async () => {
+    startSavingLogin({ licensenumber: '1', firstname: 'a', lastname: 'b' }, 'tok', 'user');
+    startRemovingAccessToken();
+    expect(await readAccessToken()).toBeNull();
+    expect(await readStoredUserName()).toBe('user');
+    expect(await readStoredProfile()).toEqual({ licensenumber: '1', firstname: 'a', lastname: 'b' });
+  });
+
+  it('nothing stored reads as absent', async () => {
+    expect(await readStoredUserName()).toBeUndefined();
+    expect(await readStoredProfile()).toEqual({ licensenumber: undefined, firstname: null, lastname: null });
+  });
+
+  it('a failed write is swallowed and later operations still run', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    startSavingLogin({ firstname: 'a', lastname: 'b' }, 'tok', 'user');
+    expect(await readStoredUserName()).toBe('user');
+    expect(await readAccessToken()).toBeNull();
+  });
+});
