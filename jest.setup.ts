@@ -24,7 +24,7 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('react-native-flash-message', () => {
   const actual = jest.requireActual('react-native-flash-message');
-  return { ...actual, showMessage: jest.fn(), hideMessage: jest.fn() };
+  return { __esModule: true, ...actual, showMessage: jest.fn(), hideMessage: jest.fn() };
 });
 
 beforeEach(async () => {

@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { createFakeFetch } from '../test-utils';
+import { AppRoot } from './AppRoot';
+
+const emptyLists = { success: true, data: { urgent: [], simple: [], progress: 0 } };
+
+function answerEveryList(fake: ReturnType<typeof createFakeFetch>) {
+  fake.always('order/', { body: emptyLists });
+  fake.always('profile/', { body: { success: true, data: [] } });
+}
+
+async function start() {
+  render(<AppRoot />);
+  await act(async () => undefined);
+}
+
+const tabBarShown = () => screen.queryByRole('tab', { name: 'Боломжит' }) !== null;
+
+describe('login gate', () => {
+  it('without a stored token the login route shows and stays', async () => {
+    createFakeFetch().install();
+    await start();
+    expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
+    expect(tabBarShown()).toBe(false);
+  });
+
+  it.each(['tok', ''])('a stored token %j opens the main route on "allocated"', async (token) => {
+    await SecureStore.setItemAsync('access_token', token);
+    answerEveryList(createFakeFetch().install());
+    await start();
+    await waitFor(() => expect(tabBarShown()).toBe(true));
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Боломжит');
+    expect(screen.queryByPlaceholderText('Нэвтрэх нэр')).toBeNull();
+  });
+
+  it('a failed read of the token shows the login route and no message', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    createFakeFetch().install();
+    await start();
+    expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
+    expect(require('react-native-flash-message').showMessage).not.toHaveBeenCalled();
+  });
+
+  it('login opens the tabs, logout returns to the login route keeping the profile values', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('/login', {
+      body: { success: true, value: { access_token: 'T1', userInfo: { licensenumber: 'A1', firstname: 'Б', lastname: 'Д' } } },
+    });
+    answerEveryList(fake);
+    await start();
+    fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'bat');
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(tabBarShown()).toBe(true));
+    // The first request of the main route already carries the token written at login.
+    await waitFor(() => expect(fake.requests.some((sent) => sent.url.endsWith('order/all'))).toBe(true));
+    expect(fake.requests.find((sent) => sent.url.endsWith('order/all'))?.headers.Authorization).toBe('Bearer T1');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Миний' }));
+    fireEvent.press(await screen.findByLabelText('Гарах'));
+    await waitFor(() => expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy());
+    expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+    expect(await AsyncStorage.multiGet(['username', 'licensenumber', 'firstname', 'lastname'])).toEqual([
+      ['username', '"bat"'],
+      ['licensenumber', '"A1"'],
+      ['firstname', 'Б'],
+      ['lastname', 'Д'],
+    ]);
+  });
+});

@@ -1,0 +1,4 @@
+export { RefreshController } from './RefreshController';
+export { ScreenHeader } from './ScreenHeader';
+export { ScreenHeaderDefault } from './ScreenHeaderDefault';
+export { TabPanel } from './TabPanel';

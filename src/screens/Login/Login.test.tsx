@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { createFakeFetch, renderWithProviders } from '../../test-utils';
+import { Login } from './Login';
+
+const loginReply = {
+  success: true,
+  message: 'ok',
+  value: { access_token: 'tok-9', userInfo: { licensenumber: 5521, firstname: 'Болд', lastname: 'Дорж' } },
+};
+
+async function showLogin() {
+  const login = jest.fn();
+  renderWithProviders(<Login login={login} />);
+  // Let the first-show read of the remembered user name finish.
+  await act(async () => undefined);
+  return login;
+}
+
+const sentBodies = (fake: ReturnType<typeof createFakeFetch>) => fake.requests.map((sent) => sent.body);
+
+describe('Login', () => {
+  it('nothing typed on a first login sends null user name and password', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body: { success: false, message: 'no' } });
+    await showLogin();
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(fake.requests[0].url).toBe('http://localhost:8884/api/login');
+    expect(sentBodies(fake)).toEqual(['{"userName":null,"password":null,"imeCode":""}']);
+  });
+
+  it('a successful login stores the five values and calls login', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body: loginReply });
+    const login = await showLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'Бат "х" \\');
+    fireEvent.changeText(screen.getByPlaceholderText('Нууц үг'), 'secret');
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(sentBodies(fake)).toEqual(['{"userName":"Бат \\"х\\" \\\\","password":"secret","imeCode":""}']);
+    expect(await SecureStore.getItemAsync('access_token')).toBe('tok-9');
+    expect(await AsyncStorage.multiGet(['licensenumber', 'firstname', 'lastname', 'username'])).toEqual([
+      ['licensenumber', '5521'],
+      ['firstname', 'Болд'],
+      ['lastname', 'Дорж'],
+      ['username', '"Бат \\"х\\" \\\\"'],
+    ]);
+  });
+
+  it('the remembered user name goes with a typed password', async () => {
+    await AsyncStorage.setItem('username', '"Сүрэн\\\\"');
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body: { success: false } });
+    await showLogin();
+    expect(screen.getByPlaceholderText('Нэвтрэх нэр').props.value).toBeUndefined();
+    fireEvent.changeText(screen.getByPlaceholderText('Нууц үг'), 'pw');
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(sentBodies(fake)).toEqual(['{"userName":"Сүрэн\\\\","password":"pw","imeCode":""}']);
+  });
+
+  it('a user name typed and erased is sent empty, not the remembered one', async () => {
+    await AsyncStorage.setItem('username', '"old"');
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body: { success: false } });
+    await showLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'x');
+    fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), '');
+    fireEvent.changeText(screen.getByPlaceholderText('Нууц үг'), '');
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(sentBodies(fake)).toEqual(['{"userName":"","password":"","imeCode":""}']);
+  });
+
+  it('a remembered name read after the courier started typing does not replace the typed one', async () => {
+    let finishRead: (value: string | null) => void = () => undefined;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (finishRead = resolve)),
+    );
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body: { success: false } });
+    renderWithProviders(<Login login={jest.fn()} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'typed');
+    await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('username'));
+    await act(async () => finishRead('"remembered"'));
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(JSON.parse(fake.requests[0].body ?? '').userName).toBe('typed');
+  });
+
+  it('a failed login stores nothing, keeps the fields and enables the button again', async () => {
+    await AsyncStorage.setItem('username', '"prev"');
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body: { success: false, message: 'Нэвтрэх нэр эсвэл нууц үг буруу байна' } });
+    const login = await showLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'bat');
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(screen.getByRole('button').props.accessibilityState.disabled).toBe(false));
+    expect(login).not.toHaveBeenCalled();
+    expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+    expect(await AsyncStorage.getItem('username')).toBe('"prev"');
+  });
+
+  it('while the request is pending the button is busy and a second press sends nothing', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { pending: true });
+    await showLogin();
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(screen.getByRole('button').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await act(async () => undefined);
+    expect(fake.requests).toHaveLength(1);
+    await act(async () => fake.release({ body: { success: false } }));
+  });
+});
