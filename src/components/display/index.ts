@@ -1,3 +1,4 @@
+export { Barcode } from './Barcode';
 export { Button } from './Button';
 export { Icon } from './Icon';
 export { SkeletonY } from './SkeletonY';
