@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GlobalProvider } from './context/GlobalContext';
 
@@ -26,7 +27,7 @@ type Route = { matches: (url: string) => boolean; replies: FakeReply[]; sticky: 
 export function createFakeFetch() {
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
-  const pendingReleases: Array<(reply: FakeReply) => void> = [];
+  const pendingReleases: ((reply: FakeReply) => void)[] = [];
 
   const respond = (reply: FakeReply): Promise<Response> => {
     if ('pending' in reply) {
@@ -95,11 +96,23 @@ export function createFakeFetch() {
 
 export type FakeFetch = ReturnType<typeof createFakeFetch>;
 
+/** A phone-sized window; without metrics the safe-area provider draws nothing under jest. */
+export const phoneMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function TestSafeArea({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={phoneMetrics}>{children}</SafeAreaProvider>;
+}
+
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <GlobalProvider>
-      <NavigationContainer>{children}</NavigationContainer>
-    </GlobalProvider>
+    <TestSafeArea>
+      <GlobalProvider>
+        <NavigationContainer>{children}</NavigationContainer>
+      </GlobalProvider>
+    </TestSafeArea>
   );
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { showMessage } from 'react-native-flash-message';
 
 import { createFakeFetch } from '../test-utils';
 import { AppRoot } from './AppRoot';
@@ -41,7 +42,7 @@ describe('login gate', () => {
     createFakeFetch().install();
     await start();
     expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
-    expect(require('react-native-flash-message').showMessage).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
   });
 
   it('login opens the tabs, logout returns to the login route keeping the profile values', async () => {

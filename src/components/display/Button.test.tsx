@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { color } from '../color';
 import { Button } from './Button';
@@ -32,13 +32,13 @@ describe('Button', () => {
   it('loading alone shows the spinner and still runs onPress', () => {
     const onPress = jest.fn();
     const { UNSAFE_queryByType } = render(<Button title="Нэвтрэх" isLoading onPress={onPress} />);
-    expect(UNSAFE_queryByType(require('react-native').ActivityIndicator)).toBeTruthy();
+    expect(UNSAFE_queryByType(ActivityIndicator)).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('without a title draws no text', () => {
     const { UNSAFE_queryAllByType } = render(<Button />);
-    expect(UNSAFE_queryAllByType(require('react-native').Text)).toHaveLength(0);
+    expect(UNSAFE_queryAllByType(Text)).toHaveLength(0);
   });
 });

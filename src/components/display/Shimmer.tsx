@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 export type ShimmerProps = {
@@ -10,7 +10,7 @@ const useNativeDriver = Platform.select({ web: false, default: true });
 
 /** A bar and full-width blocks pulsing grey; plain Animated, so it runs on the web build and under jest. */
 export function Shimmer({ blockCount }: ShimmerProps) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
