@@ -39,9 +39,14 @@ export function createLoginThrottle(policy: ThrottlePolicy = defaultThrottlePoli
     for (const [key, entry] of entries) {
       if (isStale(entry, now)) entries.delete(key);
     }
-    // Still full of live entries: forget the oldest, which Map keeps first.
+    // Still full: forget the oldest unlocked names (Map keeps insertion order), so a flood of
+    // made-up names cannot free a locked one; only when every name is locked does the oldest go.
+    for (const [key, entry] of entries) {
+      if (entries.size < policy.maxEntries) return;
+      if (entry.lockedUntil <= now) entries.delete(key);
+    }
     for (const key of entries.keys()) {
-      if (entries.size < policy.maxEntries) break;
+      if (entries.size < policy.maxEntries) return;
       entries.delete(key);
     }
   };

@@ -1,0 +1,64 @@
+import { call, data, detailPath, login, packagePath } from './testing/apiClient';
+import { startTestServer, type TestServer } from './testing/testServer';
+
+let server: TestServer;
+let first: string;
+let second: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [first, second] = await Promise.all([login(server, 'courier1'), login(server, 'courier2')]);
+});
+afterAll(() => server.close());
+
+const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
+
+async function availableOrder(minBoxes: number) {
+  const order = allOf(await data(server, 'order/all', first)).find((o) => o.boxqty >= minBoxes);
+  if (!order) throw new Error(`no available order with ${minBoxes} boxes`);
+  return order;
+}
+
+const successes = (replies: { body: any }[]) => replies.filter((r) => r.body.success === true).length;
+
+describe('simultaneous scans', () => {
+  it.each([2, 5])('of one box at pickup count once (%i at the same moment)', async (copies) => {
+    const order = await availableOrder(2);
+    const replies = await Promise.all(
+      Array.from({ length: copies }, () => call(server, packagePath(order.ordernumber, 1), { token: first })),
+    );
+    expect(successes(replies)).toBe(1);
+    const listed = allOf(await data(server, 'order/myorder', first)).find((o) => o.orderid === order.orderid);
+    expect(listed.boxcount).toBe(1);
+  });
+
+  it('of one box at the door tick it once', async () => {
+    const order = await availableOrder(2);
+    for (let box = 1; box <= order.boxqty; box += 1) await call(server, packagePath(order.ordernumber, box), { token: first });
+    const replies = await Promise.all([1, 2].map(() => call(server, packagePath(order.ordernumber, 2), { token: first })));
+    expect(successes(replies)).toBe(1);
+    const detail = await data(server, detailPath(order.ordernumber), first);
+    expect(detail.packs.filter((p: any) => p.ischecked === 1).map((p: any) => p.packid)).toEqual([2]);
+  });
+
+  it('of every box of an order all count, and the order ends out for delivery', async () => {
+    const order = await availableOrder(3);
+    const boxes = Array.from({ length: order.boxqty }, (_, i) => i + 1);
+    const replies = await Promise.all(boxes.map((box) => call(server, packagePath(order.ordernumber, box), { token: first })));
+    expect(successes(replies)).toBe(order.boxqty);
+    const detail = await data(server, detailPath(order.ordernumber), first);
+    expect(detail.order.status).toBe(21);
+  });
+
+  it('by two couriers of the same new order give it to exactly one of them', async () => {
+    const order = await availableOrder(1);
+    const [mine, theirs] = await Promise.all(
+      [first, second].map((token) => call(server, packagePath(order.ordernumber, 1), { token })),
+    );
+    expect(successes([mine, theirs])).toBe(1);
+    const winner = mine.body.success ? first : second;
+    const loser = mine.body.success ? second : first;
+    expect((await call(server, detailPath(order.ordernumber), { token: winner })).body.success).toBe(true);
+    expect((await call(server, detailPath(order.ordernumber), { token: loser })).body.success).toBe(false);
+  });
+});
