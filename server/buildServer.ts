@@ -23,14 +23,17 @@ export interface ServerOptions {
   clock?: Clock;
   // off unless asked for; when on, credentials are redacted
   logLevel?: 'error' | 'warn' | 'info';
+  // where log lines go when logging is on; standard output by default
+  logStream?: { write(line: string): void };
   throttlePolicy?: ThrottlePolicy;
 }
 
 const BODY_LIMIT_BYTES = 32 * 1024;
 
-function loggerOptions(level: ServerOptions['logLevel']): FastifyServerOptions['logger'] {
-  if (level === undefined) return false;
-  return { level, redact: ['req.headers.authorization', 'req.body.password', 'res.body.value.access_token'] };
+function loggerOptions({ logLevel, logStream }: ServerOptions): FastifyServerOptions['logger'] {
+  if (logLevel === undefined) return false;
+  const redact = ['req.headers.authorization', 'req.body.password', 'res.body.value.access_token'];
+  return logStream ? { level: logLevel, redact, stream: logStream } : { level: logLevel, redact };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -39,7 +42,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await prepareDemoData(db, options.demoPassword, clock());
 
   const app = Fastify({
-    logger: loggerOptions(options.logLevel),
+    logger: loggerOptions(options),
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
     frameworkErrors: frameworkErrorReply,

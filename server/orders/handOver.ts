@@ -11,6 +11,8 @@ export const MAX_COMMENT_LENGTH = 500;
 export interface HandOverResult {
   orderid: number;
   status: number;
+  // read back as stored, so a caller can see the comment arrived intact
+  comment: string;
 }
 
 export function handOver(
@@ -46,7 +48,11 @@ export function handOver(
         db,
         'UPDATE orders SET status = ?, statusdate = ?, handover_comment = ?, sort_position = NULL WHERE id = ?',
       ).run(OrderStatus.delivered, now, text, order.id);
-      return ok({ orderid: order.id, status: OrderStatus.delivered }, messages.handedOver);
+      const stored = prepared(db, 'SELECT status, handover_comment FROM orders WHERE id = ?').get(order.id) as {
+        status: number;
+        handover_comment: string;
+      };
+      return ok({ orderid: order.id, status: stored.status, comment: stored.handover_comment }, messages.handedOver);
     })
     .immediate();
 }
