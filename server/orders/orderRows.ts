@@ -23,11 +23,14 @@ export interface OrderRow {
   sort_position: number | null;
 }
 
-export interface ListedOrderRow extends OrderRow {
-  boxcount: number;
-}
+export type ListedOrderRow = Pick<
+  OrderRow,
+  'id' | 'ordernumber' | 'statusdate' | 'urgent' | 'address' | 'deliverydate' | 'cycletime' | 'phone1' | 'phone2' | 'boxqty'
+> & { boxcount: number };
 
-const listColumns = `o.*,
+// Only what a list shows: reading fewer columns is most of what a list request costs.
+const listColumns = `o.id, o.ordernumber, o.statusdate, o.urgent, o.address, o.deliverydate, o.cycletime,
+  o.phone1, o.phone2, o.boxqty,
   (SELECT COUNT(*) FROM packs p WHERE p.order_id = o.id AND p.received_at IS NOT NULL) AS boxcount`;
 
 export function availableOrders(db: Db): ListedOrderRow[] {
