@@ -7,8 +7,8 @@ export interface Settings {
   tokenTtlHours: number;
 }
 
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-export const defaultDbFile = resolve(__dirname, 'data', 'courier.db');
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const defaultDbFile = resolve(__dirname, 'data', 'courier.db');
 
 function positiveNumber(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -17,7 +17,7 @@ function positiveNumber(name: string, text: string | undefined, fallback: number
   return value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv): Settings {
+export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = positiveNumber('PORT', env.PORT, 8884);
   if (!Number.isInteger(port) || port > 65535) throw new Error('PORT must be a port number');
   return {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 // The app's POSTs send "application/json, text/plain, */*" as Content-Type: an Accept-style list, not
 // one media type, which Fastify refuses with 415. Its first entry names what the body really is.
-export function firstMediaType(header: string): string {
+function firstMediaType(header: string): string {
   return header.split(',')[0].trim();
 }
 

@@ -6,7 +6,7 @@ import { orderById } from './orderRows';
 import { parseWholeNumber } from './pathValues';
 import { OrderStatus } from './status';
 
-export const MAX_COMMENT_LENGTH = 500;
+const MAX_COMMENT_LENGTH = 500;
 
 export interface HandOverResult {
   orderid: number;

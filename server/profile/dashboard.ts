@@ -2,7 +2,7 @@ import type { Db } from '../db/openDatabase';
 import { formatDay, lastDays } from '../time/dates';
 import { recentDeliveries } from './deliveries';
 
-export const DASHBOARD_DAYS = 7;
+const DASHBOARD_DAYS = 7;
 
 export interface DashboardDay {
   date: string;

@@ -3,7 +3,7 @@ import { todayProgress } from '../orders/progress';
 import { formatDay } from '../time/dates';
 import { recentDeliveries } from './deliveries';
 
-export const PERFORMANCE_DAYS = 30;
+const PERFORMANCE_DAYS = 30;
 
 export interface PerformanceRecord {
   progress: number;
