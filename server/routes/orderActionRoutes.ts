@@ -9,12 +9,13 @@ export function registerOrderActionRoutes(app: FastifyInstance, { db, clock }: R
   app.post('/order/sortorder', async (request) => sortOrders(db, request.courierId, request.body));
 
   // The app sends "/" between the order id and "?desc="; the router ignores trailing slashes.
-  app.get<{ Params: { orderid: string }; Querystring: { desc?: unknown } }>(
-    '/order/handtoover/:orderid',
-    async (request) => handOver(db, request.courierId, request.params.orderid, request.query.desc, clock()),
+  // The last path values are optional, so an empty typed value gets a message rather than a bare 404.
+  app.get<{ Params: { orderid?: string }; Querystring: { desc?: unknown } }>(
+    '/order/handtoover/:orderid?',
+    async (request) => handOver(db, request.courierId, request.params.orderid ?? '', request.query.desc, clock()),
   );
 
-  app.get<{ Params: { ordernumber: string; box: string } }>('/order/getpackage/:ordernumber/:box', async (request) =>
-    registerBox(db, request.courierId, request.params.ordernumber, request.params.box, clock()),
+  app.get<{ Params: { ordernumber: string; box?: string } }>('/order/getpackage/:ordernumber/:box?', async (request) =>
+    registerBox(db, request.courierId, request.params.ordernumber, request.params.box ?? '', clock()),
   );
 }

@@ -30,7 +30,8 @@ export function registerOrderListRoutes(app: FastifyInstance, { db, clock }: Rou
     return ok(toBuckets(rows, todayProgress(db, request.courierId, now)), messages.ok);
   });
 
-  app.get<{ Params: { ordernumber: string } }>('/order/detail/:ordernumber', async (request) =>
-    orderDetail(db, request.courierId, request.params.ordernumber),
+  // Optional, so an empty typed order number gets a message rather than a bare 404.
+  app.get<{ Params: { ordernumber?: string } }>('/order/detail/:ordernumber?', async (request) =>
+    orderDetail(db, request.courierId, request.params.ordernumber ?? ''),
   );
 }
