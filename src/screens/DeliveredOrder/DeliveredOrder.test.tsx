@@ -1,0 +1,46 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../test-utils';
+import { listsReply } from '../orderFixtures';
+import { DeliveredOrder } from './DeliveredOrder';
+
+async function showFocused(fake: FakeFetch) {
+  const navigation = createFakeNavigation();
+  renderWithProviders(<DeliveredOrder navigation={navigation} />);
+  await act(async () => navigation.focus());
+  await waitFor(() => expect(fake.requests.length).toBeGreaterThan(0));
+  return navigation;
+}
+
+describe('DeliveredOrder', () => {
+  it('shows 0 and "0%" before the first reply', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/deliveredorders', { pending: true });
+    await showFocused(fake);
+    expect(screen.getByText('Хүргэгдсэн захиалга (0)')).toBeTruthy();
+    expect(screen.getByText('0%')).toBeTruthy();
+    await act(async () => fake.release(listsReply([], [])));
+  });
+
+  it('shows the count, progress and each order with its status time', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/deliveredorders', listsReply([1], [2, 3], 75));
+    await showFocused(fake);
+    expect(await screen.findByText('Хүргэгдсэн захиалга (3)')).toBeTruthy();
+    expect(screen.getByText('75%')).toBeTruthy();
+    expect(screen.getAllByText('2026-12-22 14:05')).toHaveLength(3);
+  });
+
+  it('a failed reload after a good one keeps the count, empties the lists and shows "0%"', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/deliveredorders', listsReply([1], [2], 50));
+    fake.reply('order/deliveredorders', { body: { success: false, message: 'x' } });
+    const navigation = await showFocused(fake);
+    expect(await screen.findByText('50%')).toBeTruthy();
+    await act(async () => navigation.focus());
+    await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
+    expect(screen.getByText('Хүргэгдсэн захиалга (2)')).toBeTruthy();
+    expect(screen.getByText('Яаралтай хүргэлт ()')).toBeTruthy();
+    expect(screen.getByText('Энгийн хүргэлт ()')).toBeTruthy();
+  });
+});
