@@ -1,4 +1,6 @@
 export { Barcode } from './Barcode';
 export { Button } from './Button';
+export { DeliveryCart } from './DeliveryCart';
+export { DeliveryCartDrag } from './DeliveryCartDrag';
 export { Icon } from './Icon';
 export { SkeletonY } from './SkeletonY';

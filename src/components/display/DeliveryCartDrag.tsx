@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { OrderSummary } from '../../api/types';
+import type { AppNavigation } from '../../app/routes';
+import { BoxBadge } from './BoxBadge';
+import { CallButtons } from './CallButtons';
+import { OrderCard } from './OrderCard';
+import { deliveryDayText } from './orderText';
+
+export type DeliveryCartDragProps = {
+  item: OrderSummary;
+  /** Picks this row up in its draggable list. */
+  drag: () => void;
+  type?: string;
+  isbox?: boolean;
+  phone?: boolean;
+  navigation: AppNavigation;
+};
+
+/** The order card of the draggable list: the whole address, and a long press picks it up. */
+export function DeliveryCartDrag({ item, drag, type, isbox, phone, navigation }: DeliveryCartDragProps) {
+  return (
+    <OrderCard
+      order={item}
+      type={type}
+      navigation={navigation}
+      dateText={deliveryDayText(item)}
+      addressText={item.address ?? ''}
+      phone={phone}
+      onLongPress={drag}
+    >
+      {isbox || phone ? (
+        <View style={styles.bottomLine}>
+          {isbox ? <BoxBadge order={item} /> : null}
+          {phone ? <CallButtons order={item} /> : null}
+        </View>
+      ) : null}
+    </OrderCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+});
