@@ -1,0 +1,97 @@
+import { useMemo, type RefObject } from 'react';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
+import { NestedReorderableList } from 'react-native-reorderable-list';
+
+import { scalarText, type OrderSummary } from '../../api/types';
+import type { AppNavigation } from '../../app/routes';
+import { color } from '../color';
+import { DeliveryCart } from './DeliveryCart';
+import { ReorderableCard } from './ReorderableCard';
+import { SkeletonY } from './SkeletonY';
+import { useOrderDrop } from './useOrderDrop';
+
+export type FlatListYProps = {
+  /** The orders in the order shown; anything but a list (the store may hold an object) counts as absent. */
+  data?: OrderSummary[] | null;
+  type?: string;
+  loading?: boolean;
+  isDrag?: boolean;
+  isbox?: boolean;
+  isboxc?: boolean;
+  delivered?: boolean;
+  phone?: boolean;
+  handleSubmit?: (orders: OrderSummary[]) => void;
+  /**
+   * The screen's outer scroll view: the reorderable list's `ScrollViewContainer`, inside which a draggable list
+   * must stand. The list shares its gestures with it through the container itself, so it never reads this ref.
+   */
+  scrollRef?: RefObject<ScrollView | null>;
+  handleOnDragBegin?: () => void;
+  handleOnDragEnd?: () => void;
+  navigation: AppNavigation;
+};
+
+// The drop animation of the list lasts this long; its reorder comes when it is over.
+const dropAnimationMs = 200;
+
+/** A titled list of orders: a placeholder while loading, else the title with the count and one card per order. */
+export function FlatListY({
+  data,
+  type,
+  loading,
+  isDrag,
+  isbox,
+  isboxc,
+  delivered,
+  phone,
+  handleSubmit,
+  handleOnDragBegin,
+  handleOnDragEnd,
+  navigation,
+}: FlatListYProps) {
+  const orders = useMemo(() => (Array.isArray(data) ? data : undefined), [data]);
+  const drop = useOrderDrop({
+    orders: orders ?? [],
+    handleSubmit,
+    handleOnDragBegin,
+    handleOnDragEnd,
+    reorderWaitMs: dropAnimationMs + 300,
+  });
+  // The finger must move 20 points before the drag takes the gesture over.
+  const panGesture = useMemo(() => Gesture.Pan().activeOffsetY([-20, 20]), []);
+
+  if (loading) {
+    return <SkeletonY />;
+  }
+
+  const title = type === 'urgent' ? 'Яаралтай хүргэлт' : 'Энгийн хүргэлт';
+  const cardInputs = { type, isbox, isboxc, delivered, phone, navigation };
+  return (
+    <View style={styles.list}>
+      <Text style={styles.title}>{`${title} (${orders ? orders.length : ''})`}</Text>
+      {isDrag ? (
+        <NestedReorderableList
+          data={orders ?? []}
+          keyExtractor={(order) => `draggable-item-${scalarText(order.key)}`}
+          renderItem={({ item }) => <ReorderableCard item={item} {...cardInputs} />}
+          // The rows are few and stand inside the screen's scroll view: all of them are drawn, none scrolls here.
+          initialNumToRender={orders?.length}
+          scrollEnabled={false}
+          animationDuration={dropAnimationMs}
+          panGesture={panGesture}
+          onDragStart={drop.onDragStart}
+          onDragEnd={drop.onDragEnd}
+          onReorder={drop.onReorder}
+        />
+      ) : (
+        orders?.map((order, index) => <DeliveryCart key={index} item={{ item: order, index }} {...cardInputs} />)
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginBottom: 10 },
+  title: { color: color.black, fontWeight: 'bold', fontSize: 16, marginBottom: 10 },
+});
