@@ -1,3 +1,6 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Octicons from '@expo/vector-icons/Octicons';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -7,6 +10,9 @@ import type { OrderSummary } from '../../api/types';
 import { createFakeNavigation } from '../../test-utils';
 import { color } from '../color';
 import { DeliveryCart, type DeliveryCartProps } from './DeliveryCart';
+
+// An icon draws an empty placeholder until its font has loaded; loaded first, every test sees the glyphs.
+beforeAll(() => Promise.all([Feather, Ionicons, Octicons].map((font) => font.loadFont())));
 
 jest.mock('../../api/debugLog', () => ({ debugLog: jest.fn() }));
 

@@ -1,3 +1,6 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Octicons from '@expo/vector-icons/Octicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -5,6 +8,9 @@ import type { OrderSummary } from '../../api/types';
 import { createFakeNavigation } from '../../test-utils';
 import { color } from '../color';
 import { DeliveryCartDrag, type DeliveryCartDragProps } from './DeliveryCartDrag';
+
+// An icon draws an empty placeholder until its font has loaded; loaded first, every test sees the glyphs.
+beforeAll(() => Promise.all([Feather, Ionicons, Octicons].map((font) => font.loadFont())));
 
 const order: OrderSummary = {
   ordernumber: 'ORD-2002',
