@@ -61,37 +61,44 @@ export function FlatListY({
   // The finger must move 20 points before the drag takes the gesture over.
   const panGesture = useMemo(() => Gesture.Pan().activeOffsetY([-20, 20]), []);
 
-  if (loading) {
+  const isLoading = loading === true;
+  if (isLoading && !isDrag) {
     return <SkeletonY />;
   }
 
   const title = type === 'urgent' ? 'Яаралтай хүргэлт' : 'Энгийн хүргэлт';
   const cardInputs = { type, isbox, isboxc, delivered, phone, navigation };
   return (
-    <View style={styles.list}>
-      <Text style={styles.title}>{`${title} (${orders ? orders.length : ''})`}</Text>
-      {isDrag ? (
-        <NestedReorderableList
-          data={orders ?? []}
-          keyExtractor={(order) => `draggable-item-${scalarText(order.key)}`}
-          renderItem={({ item }) => <ReorderableCard item={item} {...cardInputs} />}
-          // The rows are few and stand inside the screen's scroll view: all of them are drawn, none scrolls here.
-          initialNumToRender={orders?.length}
-          scrollEnabled={false}
-          animationDuration={dropAnimationMs}
-          panGesture={panGesture}
-          onDragStart={drop.onDragStart}
-          onDragEnd={drop.onDragEnd}
-          onReorder={drop.onReorder}
-        />
-      ) : (
-        orders?.map((order, index) => <DeliveryCart key={index} item={{ item: order, index }} {...cardInputs} />)
-      )}
-    </View>
+    <>
+      {isLoading ? <SkeletonY /> : null}
+      {/* A draggable list stays mounted, hidden, while loading: unmounting it inside the scroll container drops
+          the container's shared scroll gesture, which the web build reports as an uncaught "No handler for tag". */}
+      <View style={[styles.list, isLoading && styles.hidden]}>
+        <Text style={styles.title}>{`${title} (${orders ? orders.length : ''})`}</Text>
+        {isDrag ? (
+          <NestedReorderableList
+            data={orders ?? []}
+            keyExtractor={(order) => `draggable-item-${scalarText(order.key)}`}
+            renderItem={({ item }) => <ReorderableCard item={item} {...cardInputs} />}
+            // The rows are few and stand inside the screen's scroll view: all of them are drawn, none scrolls here.
+            initialNumToRender={orders?.length}
+            scrollEnabled={false}
+            animationDuration={dropAnimationMs}
+            panGesture={panGesture}
+            onDragStart={drop.onDragStart}
+            onDragEnd={drop.onDragEnd}
+            onReorder={drop.onReorder}
+          />
+        ) : (
+          orders?.map((order, index) => <DeliveryCart key={index} item={{ item: order, index }} {...cardInputs} />)
+        )}
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   list: { marginBottom: 10 },
+  hidden: { display: 'none' },
   title: { color: color.black, fontWeight: 'bold', fontSize: 16, marginBottom: 10 },
 });
