@@ -1,15 +1,12 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { countOrders } from '../../api/orders';
 import { deliveredOrdersPath } from '../../api/paths';
-import type { OrderBuckets } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
-import { useFocusReload } from '../../app/useFocusReload';
 import { Barcode, FlatListY } from '../../components/display';
 import { RefreshController, ScreenHeader, TabPanel } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
+import { useOrderListReload } from '../../context/useOrderListReload';
 
 export type DeliveredOrderProps = {
   navigation: AppNavigation;
@@ -17,16 +14,7 @@ export type DeliveredOrderProps = {
 
 export function DeliveredOrder({ navigation }: DeliveredOrderProps) {
   const store = useGlobal();
-  const { request } = store;
-  const [orderCount, setOrderCount] = useState(0);
-
-  const reload = useCallback(async () => {
-    const result = await request({ url: deliveredOrdersPath, model: 'deliveredorders' });
-    if (result?.success === true) {
-      setOrderCount(countOrders(result.data as OrderBuckets | undefined));
-    }
-  }, [request]);
-  useFocusReload(navigation, reload);
+  const { orderCount, reload } = useOrderListReload(navigation, deliveredOrdersPath, 'deliveredorders');
 
   const orders = dataOf(store, 'deliveredorders');
   const loading = isBusy(store, 'deliveredorders');
