@@ -1,0 +1,92 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { e2eSettings } from './e2eSettings';
+import { closeServer, listen } from './listen';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.y4m': 'video/x-yuv4mpeg',
+};
+
+export type StaticServer = {
+  url: string;
+  close(): Promise<void>;
+};
+
+export type StaticServerOptions = {
+  root?: string;
+  port?: number;
+};
+
+function fileOf(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) {
+    return undefined;
+  }
+  try {
+    return statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// A route of the app has no dot in its last segment; a missing asset must stay a 404 so it is noticed.
+function isAppRoute(urlPath: string): boolean {
+  return !path.posix.basename(urlPath).includes('.');
+}
+
+function send(request: IncomingMessage, response: ServerResponse, file: string): void {
+  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Every run rebuilds the export under the same names; nothing may come from a cache.
+  response.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': 'no-store' });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(file).pipe(response);
+}
+
+/** Serves the web export, with index.html for any app route so a reload works wherever the app is. */
+export async function startStaticServer({ root = e2eSettings.exportDir, port = e2eSettings.webPort }: StaticServerOptions = {}): Promise<StaticServer> {
+  const rootDir = path.resolve(root);
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (urlPath === '/favicon.ico' && !fileOf(rootDir, urlPath)) {
+      // The export has no icon; an empty answer spares every page a 404 line in its console.
+      response.writeHead(204).end();
+      return;
+    }
+    const file = fileOf(rootDir, urlPath) ?? (isAppRoute(urlPath) ? fileOf(rootDir, '/index.html') : undefined);
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`not found: ${urlPath}`);
+      return;
+    }
+    send(request, response, file);
+  });
+  await listen(server, port, '127.0.0.1');
+  return { url: `http://127.0.0.1:${port}/`, close: () => closeServer(server) };
+}

@@ -1,0 +1,57 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { e2eSettings } from './e2eSettings';
+
+const projectRoot = path.resolve(__dirname, '..');
+
+function assertBakedApiUrl(outputDir: string): void {
+  const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
+  if (!bundles.some((name) => readFileSync(path.join(bundleDir, name), 'utf8').includes(e2eSettings.apiUrl))) {
+    throw new Error(`the web export in ${outputDir} does not contain the API address ${e2eSettings.apiUrl}`);
+  }
+}
+
+export type WebExportOptions = {
+  outputDir?: string;
+  // Keeps an export already on disk; for quick reruns while writing a flow.
+  reuse?: boolean;
+};
+
+/** Builds the web export with the browser run's API and image addresses baked in. */
+export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse = false }: WebExportOptions = {}): Promise<string> {
+  if (reuse && existsSync(path.join(outputDir, 'index.html'))) {
+    assertBakedApiUrl(outputDir);
+    return outputDir;
+  }
+  rmSync(outputDir, { recursive: true, force: true });
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  // A temp dir of its own, so clearing Metro's cache below never touches another build's cache.
+  const tmpDir = path.join(e2eSettings.artifactsDir, 'tmp');
+  mkdirSync(tmpDir, { recursive: true });
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' };
+  // Only the browser run's own settings reach the bundle, whatever the shell has exported.
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  }
+  env.EXPO_PUBLIC_API_URL = e2eSettings.apiUrl;
+  env.EXPO_PUBLIC_IMAGE_URL = e2eSettings.imageUrl;
+  // Metro's transform cache is not keyed on EXPO_PUBLIC_* values: without --clear a bundle can keep
+  // the API address of whatever build ran before.
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const output: string[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
+    throw new Error(`web export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+  }
+  assertBakedApiUrl(outputDir);
+  return outputDir;
+}
