@@ -3,14 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import FlashMessage from 'react-native-flash-message';
 
-import { deepLinkPrefix } from '../api/settings';
 import { GlobalProvider } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { customRenderIcon } from './customRenderIcon';
+import { linking } from './linking';
 import { BarcodeScanner, Login, Navigation, OrderDetail } from './screens';
 
 const Stack = createNativeStackNavigator();
-const linking = { prefixes: [deepLinkPrefix] };
 
 export function AppRoot() {
   const [isLoggedIn, setIsLoggedIn] = useState(false);

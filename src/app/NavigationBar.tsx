@@ -22,7 +22,7 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
             key={item.screennm}
             accessibilityRole="tab"
             accessibilityLabel={item.name}
-            accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             onPress={handlePress}
             style={isActive ? styles.activeItem : styles.item}
           >

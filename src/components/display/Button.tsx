@@ -17,7 +17,8 @@ export function Button({ title, type, disabled, isLoading, onPress }: ButtonProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled, busy: isLoading === true }}
+      aria-disabled={isDisabled}
+      aria-busy={isLoading === true}
       disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [styles.base, look, pressed && styles.pressed]}

@@ -22,7 +22,7 @@ export function CallButtons({ order }: CallButtonsProps) {
           key={label}
           accessibilityRole="button"
           accessibilityLabel={`Залгах ${label}`}
-          accessibilityState={{ disabled: phoneNumber(phone) === '' }}
+          aria-disabled={phoneNumber(phone) === ''}
           // Pressed without a number it still takes the touch, so the card under it does not open.
           onPress={() => dial(phone)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -98,7 +98,7 @@ describe('Login', () => {
     const login = await showLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'bat');
     fireEvent.press(screen.getByText('Нэвтрэх'));
-    await waitFor(() => expect(screen.getByRole('button').props.accessibilityState.disabled).toBe(false));
+    await waitFor(() => expect(screen.getByRole('button', { disabled: false, busy: false })).toBeTruthy());
     expect(login).not.toHaveBeenCalled();
     expect(await SecureStore.getItemAsync('access_token')).toBeNull();
     expect(await AsyncStorage.getItem('username')).toBe('"prev"');
@@ -110,7 +110,7 @@ describe('Login', () => {
     await showLogin();
     fireEvent.press(screen.getByText('Нэвтрэх'));
     await waitFor(() => expect(fake.requests).toHaveLength(1));
-    expect(screen.getByRole('button').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(screen.getByRole('button', { disabled: true, busy: true })).toBeTruthy();
     fireEvent.press(screen.getByText('Нэвтрэх'));
     await act(async () => undefined);
     expect(fake.requests).toHaveLength(1);
