@@ -148,6 +148,8 @@ export async function openAppPage(browser: Browser, { storage = {}, allowConsole
   await context.exposeBinding('__e2eStorageRead', (_source, key: string) => {
     storageReads.emit('read', key);
   });
+  // Code run through tsx (the benchmarks) wraps functions in esbuild's __name helper, which a page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   await context.addInitScript(instrumentPage);
   // Well below jest's limit, so a missing element fails with Playwright's own message.
   context.setDefaultTimeout(10_000);
