@@ -16,6 +16,7 @@ export const e2eSettings = {
   imageUrl: `http://localhost:${apiPort}/images/`,
   artifactsDir: path.resolve(__dirname, 'artifacts'),
   exportDir: path.resolve(__dirname, 'artifacts', 'web'),
-  screenshotDir: path.resolve(__dirname, 'screenshots'),
+  // The committed pictures change only on request (E2E_SCREENSHOTS=update), since the demo data moves with the date.
+  screenshotDir: path.resolve(__dirname, process.env.E2E_SCREENSHOTS === 'update' ? 'screenshots' : 'artifacts/screenshots'),
   phoneViewport: { width: 390, height: 844 },
 } as const;
