@@ -1,5 +1,3 @@
-import { showMessage } from 'react-native-flash-message';
-
 export type FlashKind = 'success' | 'danger';
 
 export type FlashMessage = {
@@ -17,8 +15,4 @@ const titles: Record<FlashKind, string> = {
 
 export function flashMessage(kind: FlashKind, description: string | undefined): FlashMessage {
   return { message: titles[kind], description: description ?? '', type: kind, icon: kind, duration: 3000 };
-}
-
-export function showFlash(kind: FlashKind, description: string | undefined): void {
-  showMessage(flashMessage(kind, description));
 }

@@ -7,7 +7,8 @@ import { GlobalProvider } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { customRenderIcon } from './customRenderIcon';
 import { linking } from './linking';
-import { BarcodeScanner, Login, Navigation, OrderDetail } from './screens';
+import { Navigation } from './Navigation';
+import { BarcodeScanner, Login, OrderDetail } from './screens';
 
 const Stack = createNativeStackNavigator();
 

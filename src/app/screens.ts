@@ -1,5 +1,7 @@
+export { AllocatedOrder } from '../screens/AllocatedOrder/AllocatedOrder';
 export { BarcodeScanner } from '../screens/BarcodeScanner/BarcodeScanner';
+export { DeliveredOrder } from '../screens/DeliveredOrder/DeliveredOrder';
+export { DeliveryOrder } from '../screens/DeliveryOrder/DeliveryOrder';
 export { Login } from '../screens/Login/Login';
-export { Navigation } from './Navigation';
 export { OrderDetail } from '../screens/OrderDetail/OrderDetail';
 export { Settings } from '../screens/Settings/Settings';

@@ -8,7 +8,3 @@ export function addmodel(model: string): ModelNames {
   registry.set(model, names);
   return names;
 }
-
-export function registeredModel(model: string): ModelNames | undefined {
-  return registry.get(model);
-}
