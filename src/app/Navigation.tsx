@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import type { EventArg, NavigationState } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 
 import { NavigationBar } from './NavigationBar';
 import { AllocatedOrder, DeliveredOrder, DeliveryOrder, Settings } from './screens';
@@ -10,14 +11,33 @@ export type NavigationProps = {
   logout: () => void;
 };
 
+type StateEvent = EventArg<'state', false, { state: NavigationState }>;
+
 export function Navigation({ logout }: NavigationProps) {
-  // The profile tab starts afresh at every change of the tab navigator's state, so each visit reloads it.
+  // Once shown, the profile tab starts afresh at every change of the navigator's state, so each visit reloads it.
   const [settingsGeneration, setSettingsGeneration] = useState(0);
+  const settingsShown = useRef(false);
+  const lastState = useRef<NavigationState | null>(null);
+
+  const handleStateChange = ({ data }: StateEvent) => {
+    // Every screen hears the same change; count it once.
+    if (data.state === lastState.current) {
+      return;
+    }
+    lastState.current = data.state;
+    if (settingsShown.current) {
+      setSettingsGeneration((generation) => generation + 1);
+    }
+    if (data.state.routes[data.state.index]?.name === 'settings') {
+      settingsShown.current = true;
+    }
+  };
+
   return (
     <Tab.Navigator
       initialRouteName="allocated"
       screenOptions={{ headerShown: false }}
-      screenListeners={{ state: () => setSettingsGeneration((generation) => generation + 1) }}
+      screenListeners={{ state: handleStateChange }}
       tabBar={(props) => <NavigationBar state={props.state} navigation={props.navigation} />}
     >
       <Tab.Screen name="allocated" component={AllocatedOrder} />
