@@ -9,14 +9,14 @@ import { modelNames, type StoreAction } from '../context/appReducer';
 
 const url = 'http://api.test/api/order/all';
 
-function run(reply: FakeReply) {
+function run(reply: FakeReply, clear = false) {
   const fake = createFakeFetch().install();
   fake.reply('order/all', reply);
   const actions: StoreAction[] = [];
   const result = fetchRequest({
     url,
     method: 'GET',
-    clear: false,
+    clear,
     model: modelNames('orderall'),
     dispatchEvent: (action) => actions.push(action),
   });
@@ -65,16 +65,7 @@ describe('fetchRequest outcomes', () => {
   });
 
   it('marks the model busy before the exchange and stores the outcome before yielding', async () => {
-    const fake = createFakeFetch().install();
-    fake.reply('order/all', { pending: true });
-    const actions: StoreAction[] = [];
-    const result = fetchRequest({
-      url,
-      method: 'GET',
-      clear: true,
-      model: modelNames('orderall'),
-      dispatchEvent: (action) => actions.push(action),
-    });
+    const { fake, result, actions } = run({ pending: true }, true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(actions).toEqual([{ type: 'request_orderall', isclear: true }]);
     fake.release({ body: { success: true, data: [] } });
@@ -170,16 +161,7 @@ describe('time limit', () => {
 
   it('a request that never answers ends as a network failure and clears the busy flag', async () => {
     jest.useFakeTimers();
-    const fake = createFakeFetch().install();
-    fake.reply('order/all', { pending: true });
-    const actions: StoreAction[] = [];
-    const result = fetchRequest({
-      url,
-      method: 'GET',
-      clear: false,
-      model: modelNames('orderall'),
-      dispatchEvent: (action) => actions.push(action),
-    });
+    const { result, actions } = run({ pending: true });
     await jest.advanceTimersByTimeAsync(29_999);
     expect(actions).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);

@@ -4,6 +4,7 @@ import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { formatDayTime } from '../formatDate';
 import { BoxBadge } from './BoxBadge';
+import { CardBottomLine } from './CardBottomLine';
 import { BoxCount } from './BoxCount';
 import { CallButtons } from './CallButtons';
 import { OrderCard } from './OrderCard';
@@ -34,11 +35,11 @@ export function DeliveryCart({ item, type, isbox, isboxc, delivered, phone, navi
       phone={phone}
     >
       {hasBottomLine ? (
-        <View style={styles.bottomLine}>
+        <CardBottomLine>
           {isbox ? <BoxBadge order={order} /> : null}
           {isboxc ? <BoxCount order={order} /> : null}
           {phone ? <CallButtons order={order} /> : null}
-        </View>
+        </CardBottomLine>
       ) : null}
       {delivered ? (
         <View style={styles.deliveredLine}>
@@ -50,12 +51,5 @@ export function DeliveryCart({ item, type, isbox, isboxc, delivered, phone, navi
 }
 
 const styles = StyleSheet.create({
-  bottomLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 10,
-  },
   deliveredLine: { marginTop: 10 },
 });

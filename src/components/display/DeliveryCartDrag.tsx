@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { BoxBadge } from './BoxBadge';
+import { CardBottomLine } from './CardBottomLine';
 import { CallButtons } from './CallButtons';
 import { OrderCard } from './OrderCard';
 import { deliveryDayText } from './orderText';
@@ -30,21 +29,11 @@ export function DeliveryCartDrag({ item, drag, type, isbox, phone, navigation }:
       onLongPress={drag}
     >
       {isbox || phone ? (
-        <View style={styles.bottomLine}>
+        <CardBottomLine>
           {isbox ? <BoxBadge order={item} /> : null}
           {phone ? <CallButtons order={item} /> : null}
-        </View>
+        </CardBottomLine>
       ) : null}
     </OrderCard>
   );
 }
-
-const styles = StyleSheet.create({
-  bottomLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 10,
-  },
-});
