@@ -36,3 +36,8 @@ beforeEach(async () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// Banners are asserted per test; calls left over from an earlier test must not count.
+beforeEach(() => {
+  require('react-native-flash-message').showMessage.mockClear();
+});

@@ -46,8 +46,13 @@ describe('fetchRequest outcomes', () => {
     ['2xx JSON text', { rawBody: '"x"' }, {}, null, 'error_orderall'],
     ['2xx JSON list', { rawBody: '[]' }, {}, null, 'error_orderall'],
     ['401', { status: 401, body: { success: true } }, { success: false, message: 'Дахин нэвтэрнэ үү! (401)' }, failureFlash('Дахин нэвтэрнэ үү! (401)'), 'error_orderall'],
-    ['404', { status: 404, body: { success: false, message: 'hidden' } }, {}, null, 'error_orderall'],
-    ['500', { status: 500, rawBody: 'boom' }, {}, null, 'error_orderall'],
+    ['404 with the server’s message', { status: 404, body: { success: false, message: 'Хуудас олдсонгүй' } }, {}, failureFlash('Хуудас олдсонгүй'), 'error_orderall'],
+    ['500 with a body that is not JSON', { status: 500, rawBody: 'boom' }, {}, failureFlash('Серверийн алдаа (500)'), 'error_orderall'],
+    ['502 with no body', { status: 502, rawBody: '' }, {}, failureFlash('Серверийн алдаа (502)'), 'error_orderall'],
+    ['403 with an envelope without message', { status: 403, body: { success: false } }, {}, failureFlash('Серверийн алдаа (403)'), 'error_orderall'],
+    ['429 whose message is not text', { status: 429, body: { message: 42 } }, {}, failureFlash('Серверийн алдаа (429)'), 'error_orderall'],
+    ['503 whose message is blank', { status: 503, body: { message: '  ' } }, {}, failureFlash('Серверийн алдаа (503)'), 'error_orderall'],
+    ['500 whose JSON is a list', { status: 500, rawBody: '["x"]' }, {}, failureFlash('Серверийн алдаа (500)'), 'error_orderall'],
     ['no connection', { networkError: true }, { success: false, message: 'Network request failed' }, failureFlash('Network request failed'), 'error_orderall'],
   ])('%s', async (_name, reply, expectedResult, expectedFlash, expectedAction) => {
     const { result, actions } = run(reply);

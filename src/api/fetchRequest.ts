@@ -1,6 +1,6 @@
 import type { ModelNames, StoreAction } from '../context/appReducer';
 import { outcomeOf } from './outcome';
-import { request, type HttpMethod } from './request';
+import { sendRequest, type HttpMethod } from './request';
 import { showMessage } from 'react-native-flash-message';
 import type { ApiResponse } from './types';
 
@@ -16,8 +16,9 @@ export type FetchRequestOptions = {
 /** Runs one request inside the store's lifecycle: busy flag on, exchange, banner, outcome stored. */
 export async function fetchRequest({ url, method, body, clear, model, dispatchEvent }: FetchRequestOptions): Promise<ApiResponse> {
   dispatchEvent({ type: model.request, isclear: clear });
-  const result = await request(url, method, body);
-  const { flash, action } = outcomeOf(result);
+  const exchanged = await sendRequest(url, method, body);
+  const { result } = exchanged;
+  const { flash, action } = outcomeOf(exchanged);
   if (flash) {
     showMessage(flash);
   }

@@ -1,6 +1,7 @@
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { debugLog } from './debugLog';
 import { requestTimeoutMs } from './settings';
+import { isRecord } from './records';
 import type { ApiResponse } from './types';
 
 export const unauthorizedMessage = 'Дахин нэвтэрнэ үү! (401)';
@@ -31,26 +32,47 @@ export function requestHeaders(method: HttpMethod, token: string | null): Record
 
 /** Any JSON reply that is not an object reads as an envelope without success, message or data. */
 export function asEnvelope(parsed: unknown): ApiResponse {
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ApiResponse) : {};
+  return isRecord(parsed) ? (parsed as ApiResponse) : {};
+}
+
+/**
+ * One exchange as the request layer saw it: the result every caller reads, and for a reply whose status is
+ * neither 2xx nor 401 (a bare reply, which reads as an envelope without `success`) that status and the
+ * server's own words when its body was an envelope with a message, so the failure can still be shown.
+ */
+export type Exchange = {
+  result: ApiResponse;
+  bareStatus?: number;
+  bareMessage?: string;
+};
+
+function serverMessageOf(body: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    const message = isRecord(parsed) ? parsed.message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 class RequestTimeout extends Error {}
 
-async function exchange(url: string, init: RequestInit, signal: AbortSignal): Promise<ApiResponse> {
+async function exchange(url: string, init: RequestInit, signal: AbortSignal): Promise<Exchange> {
   const response = await fetch(url, { ...init, signal });
   if (response.status === 401) {
     startRemovingAccessToken();
-    return failure(unauthorizedMessage);
+    return { result: failure(unauthorizedMessage) };
   }
   if (response.status < 200 || response.status > 299) {
     debugLog('reply status', response.status, url);
-    return {};
+    return { result: {}, bareStatus: response.status, bareMessage: serverMessageOf(await response.text()) };
   }
-  return asEnvelope(JSON.parse(await response.text()));
+  return { result: asEnvelope(JSON.parse(await response.text())) };
 }
 
 // A request that never answers would keep its busy flag on for good, so every exchange has a time limit.
-function withTimeout(url: string, init: RequestInit): Promise<ApiResponse> {
+function withTimeout(url: string, init: RequestInit): Promise<Exchange> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -62,8 +84,8 @@ function withTimeout(url: string, init: RequestInit): Promise<ApiResponse> {
   return Promise.race([exchange(url, init, controller.signal), timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Sends one request with the stored bearer token; every outcome becomes a result, nothing throws. */
-export async function request(url: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
+/** Sends one request with the stored bearer token; every outcome becomes an exchange, nothing throws. */
+export async function sendRequest(url: string, method: HttpMethod, body?: unknown): Promise<Exchange> {
   try {
     const token = await readAccessToken();
     const init: RequestInit = { method, headers: requestHeaders(method, token), credentials: 'include' };
@@ -73,6 +95,11 @@ export async function request(url: string, method: HttpMethod, body?: unknown): 
     return await withTimeout(url, init);
   } catch (error) {
     debugLog('request failed', method, url, error instanceof Error ? error.message : String(error));
-    return failure(networkFailedMessage);
+    return { result: failure(networkFailedMessage) };
   }
+}
+
+/** The result of one request, as every caller reads it. */
+export async function request(url: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
+  return (await sendRequest(url, method, body)).result;
 }

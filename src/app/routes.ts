@@ -19,5 +19,5 @@ export function routeParam(route: { params?: unknown }): Scalar | undefined {
  * closing those above it, instead of being opened twice.
  */
 export function openRoute(navigation: AppNavigation, name: 'detail' | 'barcode', value?: Scalar): void {
-  navigation.navigate({ name, params: value as object | undefined, pop: true });
+  navigation.navigate(name, value as object | undefined, { pop: true });
 }

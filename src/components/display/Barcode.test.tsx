@@ -12,6 +12,6 @@ describe('Barcode', () => {
     const navigation = createFakeNavigation();
     render(<Barcode navigation={navigation} packid={packid} />);
     fireEvent.press(screen.getByLabelText('QR код уншуулах'));
-    expect(navigation.navigate).toHaveBeenCalledWith({ name: 'barcode', params: param, pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('barcode', param, { pop: true });
   });
 });

@@ -19,7 +19,7 @@ export function BoxBadge({ order }: BoxBadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { pointerEvents: 'none', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   complete: { backgroundColor: '#4FA64F' },
   incomplete: { backgroundColor: color.red },
   text: { color: 'white', fontWeight: 'bold' },

@@ -19,6 +19,6 @@ export function BoxCount({ order }: BoxCountProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { pointerEvents: 'none', flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: 6, color: color.black },
 });

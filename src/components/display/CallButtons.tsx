@@ -36,7 +36,7 @@ export function CallButtons({ order }: CallButtonsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  row: { pointerEvents: 'box-none', flexDirection: 'row' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,5 +17,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 10,
+    // The card's press area lies under this line; only its call buttons take touches here.
+    pointerEvents: 'box-none',
   },
 });

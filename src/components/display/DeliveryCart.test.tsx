@@ -145,7 +145,7 @@ describe('press', () => {
     const { navigation, card } = renderCart({ ordernumber });
     fireEvent.press(card);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: 'detail', params: ordernumber }));
+    expect(navigation.navigate).toHaveBeenCalledWith('detail', ordernumber, { pop: true });
   });
 
   it('has no long press', () => {
@@ -200,21 +200,9 @@ describe('call buttons', () => {
     await waitFor(() => expect(debugLog).toHaveBeenCalledWith('dialer refused', '99112233', expect.any(Error)));
   });
 
-  it.each([
-    ['call1', 'tel:99112233'],
-    ['call2', 'tel:88001122'],
-  ])('a screen reader reaches them as the card action %s', (actionName, url) => {
+  it('stand beside the card’s press area, not inside it, so no button holds another', () => {
     const { card } = renderCart({}, { phone: true });
-    expect(card.props.accessibilityActions).toEqual([
-      { name: 'call1', label: 'Залгах 1' },
-      { name: 'call2', label: 'Залгах 2' },
-    ]);
-    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName } });
-    expect(openURL).toHaveBeenCalledWith(url);
-  });
-
-  it('without the phone flag the card offers no call action', () => {
-    const { card } = renderCart();
-    expect(card.props.accessibilityActions).toBeUndefined();
+    expect(within(card).queryAllByLabelText(/^Залгах [12]$/)).toEqual([]);
+    expect(within(hostParent(card)!).getAllByLabelText(/^Залгах [12]$/)).toHaveLength(2);
   });
 });

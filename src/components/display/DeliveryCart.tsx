@@ -32,7 +32,6 @@ export function DeliveryCart({ item, type, isbox, isboxc, delivered, phone, navi
       navigation={navigation}
       dateText={delivered ? formatDayTime(order.statusdate) : deliveryDayText(order)}
       addressText={cutAddress(order.address)}
-      phone={phone}
     >
       {hasBottomLine ? (
         <CardBottomLine>
@@ -51,5 +50,5 @@ export function DeliveryCart({ item, type, isbox, isboxc, delivered, phone, navi
 }
 
 const styles = StyleSheet.create({
-  deliveredLine: { marginTop: 10 },
+  deliveredLine: { pointerEvents: 'none', marginTop: 10 },
 });

@@ -72,7 +72,7 @@ it('a long press picks the card up and opens nothing', () => {
 it('a press opens the detail of its order without picking it up', () => {
   const { card, drag, navigation } = renderCard();
   fireEvent.press(card);
-  expect(navigation.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: 'detail', params: 'ORD-2002' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('detail', 'ORD-2002', { pop: true });
   expect(drag).not.toHaveBeenCalled();
 });
 

@@ -25,7 +25,6 @@ export function DeliveryCartDrag({ item, drag, type, isbox, phone, navigation }:
       navigation={navigation}
       dateText={deliveryDayText(item)}
       addressText={item.address ?? ''}
-      phone={phone}
       onLongPress={drag}
     >
       {isbox || phone ? (

@@ -36,6 +36,15 @@ function makeOrders(count: number, start = 1): OrderSummary[] {
 
 const cardName = /^N\d+$/;
 const cards = () => screen.queryAllByRole('button', { name: cardName });
+// The card's frame: the view that holds its press area and the lines drawn over it.
+function frameOf(card: ReactTestInstance): ReactTestInstance {
+  let node = card.parent;
+  while (node && typeof node.type !== 'string') {
+    node = node.parent;
+  }
+  if (!node) throw new Error('a card stands in no view');
+  return node;
+}
 const shownOrderNumbers = () => cards().map((card) => card.props.accessibilityLabel as string);
 
 function renderList(props: Partial<FlatListYProps>) {
@@ -65,6 +74,9 @@ describe.each([
     ['simple', 'an empty object', {}, 'Энгийн хүргэлт ()', 0],
     ['urgent', 'an object that looks like a list', { 0: makeOrders(1)[0], length: 1 }, 'Яаралтай хүргэлт ()', 0],
     ['simple', 'a text', 'N1', 'Энгийн хүргэлт ()', 0],
+    // Entries that are not records are skipped, and the title counts what is shown.
+    ['urgent', 'a null entry among orders', [null, ...makeOrders(2), 3, 'x', [1]], 'Яаралтай хүргэлт (2)', 2],
+    ['simple', 'only a null entry', [null], 'Энгийн хүргэлт (0)', 0],
   ])('of type %p with %s is titled %p and shows %p cards', (type, _data, data, title, count) => {
     renderList({ type, data: data as OrderSummary[], isDrag });
     expect(screen.getByText(title)).toBeTruthy();
@@ -107,14 +119,14 @@ describe.each([
     const { navigation } = renderList({ data: makeOrders(3), isDrag });
     fireEvent.press(screen.getByRole('button', { name: 'N2' }));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith(expect.objectContaining({ name: 'detail', params: 'N2' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('detail', 'N2', { pop: true });
   });
 
   it('hands the box badge and the call buttons on to every card', () => {
     renderList({ data: makeOrders(2), isDrag, isbox: true, phone: true });
     for (const card of cards()) {
-      expect(within(card).getByText('P-1/2')).toBeTruthy();
-      expect(within(card).getAllByLabelText(/^Залгах [12]$/)).toHaveLength(2);
+      expect(within(frameOf(card)).getByText('P-1/2')).toBeTruthy();
+      expect(within(frameOf(card)).getAllByLabelText(/^Залгах [12]$/)).toHaveLength(2);
     }
   });
 });
@@ -126,8 +138,8 @@ describe('the plain list hands its card inputs on', () => {
   ])('%s', (_, flags, boxes, date) => {
     renderList({ data: makeOrders(2), ...flags });
     for (const card of cards()) {
-      expect(within(card).getByText(boxes)).toBeTruthy();
-      expect(within(card).getByText(date)).toBeTruthy();
+      expect(within(frameOf(card)).getByText(boxes)).toBeTruthy();
+      expect(within(frameOf(card)).getByText(date)).toBeTruthy();
     }
   });
 });
@@ -150,6 +162,20 @@ describe('the draggable list', () => {
     ]);
     const pan = list.props.panGesture as PanGesture;
     expect([pan.config.activeOffsetYStart, pan.config.activeOffsetYEnd]).toEqual([-20, 20]);
+  });
+
+  it('keeps the row keys unique when orders share a key or have none, drawing every one of them', () => {
+    const [first, second, third] = makeOrders(3);
+    const data = [first, { ...second, key: first.key }, { ...third, key: undefined }, { ...third, ordernumber: 'N9', key: undefined }];
+    renderList({ data, isDrag: true });
+    const list = screen.UNSAFE_getByType(NestedReorderableList);
+    expect(data.map((order, index) => list.props.keyExtractor(order, index))).toEqual([
+      'draggable-item-1',
+      'draggable-item-1#2',
+      'draggable-item-',
+      'draggable-item-#2',
+    ]);
+    expect(shownOrderNumbers()).toEqual(['N1', 'N2', 'N3', 'N9']);
   });
 
   it('draws every row of a long list at once', () => {

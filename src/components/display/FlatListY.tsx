@@ -3,16 +3,18 @@ import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { NestedReorderableList } from 'react-native-reorderable-list';
 
-import { scalarText, type OrderSummary } from '../../api/types';
+import { orderList } from '../../api/orders';
+import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { color } from '../color';
 import { DeliveryCart } from './DeliveryCart';
 import { ReorderableCard } from './ReorderableCard';
+import { draggableKeys } from './rowKeys';
 import { SkeletonY } from './SkeletonY';
 import { useOrderDrop } from './useOrderDrop';
 
 export type FlatListYProps = {
-  /** The orders in the order shown; anything but a list (the store may hold an object) counts as absent. */
+  /** The orders in the order shown; anything but a list (the store may hold an object) counts as absent, and an entry that is not a record is skipped. */
   data?: OrderSummary[] | null;
   type?: string;
   loading?: boolean;
@@ -50,7 +52,8 @@ export function FlatListY({
   handleOnDragEnd,
   navigation,
 }: FlatListYProps) {
-  const orders = useMemo(() => (Array.isArray(data) ? data : undefined), [data]);
+  const orders = useMemo(() => orderList(data), [data]);
+  const rowKeys = useMemo(() => draggableKeys(orders ?? []), [orders]);
   const drop = useOrderDrop({
     orders: orders ?? [],
     handleSubmit,
@@ -78,7 +81,7 @@ export function FlatListY({
         {isDrag ? (
           <NestedReorderableList
             data={orders ?? []}
-            keyExtractor={(order) => `draggable-item-${scalarText(order.key)}`}
+            keyExtractor={(_order, index) => rowKeys[index]}
             renderItem={({ item }) => <ReorderableCard item={item} {...cardInputs} />}
             // The rows are few and stand inside the screen's scroll view: all of them are drawn, none scrolls here.
             initialNumToRender={orders?.length}

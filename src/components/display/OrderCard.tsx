@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scalarText, type OrderSummary } from '../../api/types';
 import { openRoute, type AppNavigation } from '../../app/routes';
 import { color } from '../color';
-import { dial } from './dial';
 import { Icon } from './Icon';
 
 export type OrderCardProps = {
@@ -13,70 +12,55 @@ export type OrderCardProps = {
   navigation: AppNavigation;
   dateText: string;
   addressText: string;
-  phone?: boolean;
   onLongPress?: () => void;
   children?: ReactNode;
 };
 
-// A screen reader treats the card as one element and cannot reach the call buttons inside it, so it offers them here.
-const callActions = [
-  { name: 'call1', label: 'Залгах 1' },
-  { name: 'call2', label: 'Залгах 2' },
-];
-
-/** The frame both order cards share: order number, date, address, then the card's own lines. */
-export function OrderCard({
-  order,
-  type,
-  navigation,
-  dateText,
-  addressText,
-  phone,
-  onLongPress,
-  children,
-}: OrderCardProps) {
+/**
+ * The frame both order cards share: order number, date, address, then the card's own lines.
+ *
+ * The press area lies under the content instead of around it: the call buttons on the bottom line are
+ * buttons of their own, and a button inside a button is invalid markup on the web and one control hidden
+ * in another for a screen reader. The content lets touches through to the press area, all but the
+ * controls it holds.
+ */
+export function OrderCard({ order, type, navigation, dateText, addressText, onLongPress, children }: OrderCardProps) {
   const orderNumber = scalarText(order.ordernumber);
-  const handleAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    if (nativeEvent.actionName === 'call1') {
-      dial(order.phone1);
-    } else if (nativeEvent.actionName === 'call2') {
-      dial(order.phone2);
-    }
-  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={orderNumber}
-      accessibilityActions={phone ? callActions : undefined}
-      onAccessibilityAction={phone ? handleAccessibilityAction : undefined}
-      onPress={() => openRoute(navigation, 'detail', order.ordernumber)}
-      onLongPress={onLongPress}
-      style={[styles.card, type === 'simple' ? styles.regular : styles.urgent]}
-    >
-      <View style={styles.topLine}>
-        <Text style={styles.orderNumber}>{orderNumber}</Text>
-        <View style={styles.row}>
-          <Icon type="ionicon" name="alarm-outline" color={color.primary} />
-          <Text style={styles.date}>{dateText}</Text>
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={orderNumber}
+        onPress={() => openRoute(navigation, 'detail', order.ordernumber)}
+        onLongPress={onLongPress}
+        style={[styles.pressArea, type === 'simple' ? styles.regular : styles.urgent]}
+      />
+      <View style={styles.passThrough}>
+        <View style={styles.inert}>
+          <View style={styles.topLine}>
+            <Text style={styles.orderNumber}>{orderNumber}</Text>
+            <View style={styles.row}>
+              <Icon type="ionicon" name="alarm-outline" color={color.primary} />
+              <Text style={styles.date}>{dateText}</Text>
+            </View>
+          </View>
+          <View style={styles.addressLine}>
+            <Icon type="octicon" name="location" size={16} color={color.primary} />
+            <Text style={styles.address}>{addressText}</Text>
+          </View>
         </View>
+        {children}
       </View>
-      <View style={styles.addressLine}>
-        <Icon type="octicon" name="location" size={16} color={color.primary} />
-        <Text style={styles.address}>{addressText}</Text>
-      </View>
-      {children}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: 'white',
-    borderRadius: 10,
-    borderWidth: 1,
-    padding: 12,
-    marginBottom: 10,
-  },
+  card: { padding: 12, marginBottom: 10 },
+  pressArea: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white', borderRadius: 10, borderWidth: 1 },
+  // Touches pass through the content to the press area under it, but for the controls it holds.
+  passThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
   regular: { borderColor: color.light },
   urgent: { borderColor: color.red },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { showMessage } from 'react-native-flash-message';
 
 import { createFakeFetch, renderWithProviders } from '../../test-utils';
 import { Login } from './Login';
@@ -102,6 +103,37 @@ describe('Login', () => {
     expect(login).not.toHaveBeenCalled();
     expect(await SecureStore.getItemAsync('access_token')).toBeNull();
     expect(await AsyncStorage.getItem('username')).toBe('"prev"');
+  });
+
+  it.each([
+    ['no value', { success: true }],
+    ['a null value', { success: true, value: null }],
+    ['a null token', { success: true, value: { access_token: null, userInfo: loginReply.value.userInfo } }],
+    ['an empty token', { success: true, value: { access_token: '', userInfo: loginReply.value.userInfo } }],
+    ['a token that is not text', { success: true, value: { access_token: 7 } }],
+  ])('a successful reply with %s is a failed login: flash, nothing stored, the form stays', async (_case, body) => {
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body });
+    const login = await showLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'bat');
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(1));
+    expect(showMessage).toHaveBeenCalledWith({
+      message: 'Амжилтгүй',
+      description: 'Нэвтрэхэд алдаа гарлаа',
+      type: 'danger',
+      icon: 'danger',
+      duration: 3000,
+    });
+    expect(login).not.toHaveBeenCalled();
+    expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+    expect(await AsyncStorage.multiGet(['username', 'licensenumber', 'firstname', 'lastname'])).toEqual([
+      ['username', null],
+      ['licensenumber', null],
+      ['firstname', null],
+      ['lastname', null],
+    ]);
+    expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
   });
 
   it('while the request is pending the button is busy and a second press sends nothing', async () => {

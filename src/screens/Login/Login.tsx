@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
+import { flashMessage } from '../../api/flash';
+import { accessTokenOf, loginFailedMessage, userInfoOf } from '../../api/loginReply';
 import { loginPath } from '../../api/paths';
 import type { LoginBody } from '../../api/types';
 import { Button } from '../../components/display';
@@ -46,10 +49,17 @@ export function Login({ login }: LoginProps) {
   const handleSubmit = async () => {
     const sent = body;
     const result = await store.request({ url: loginPath, model: 'login', method: 'POST', body: sent });
-    if (result?.success === true) {
-      startSavingLogin(result.value?.userInfo, result.value?.access_token ?? '', sent.userName);
-      login();
+    if (result?.success !== true) {
+      return;
     }
+    const token = accessTokenOf(result);
+    // A "successful" reply without a token would open tabs where every call answers 401.
+    if (token === undefined) {
+      showMessage(flashMessage('danger', loginFailedMessage));
+      return;
+    }
+    startSavingLogin(userInfoOf(result), token, sent.userName);
+    login();
   };
 
   const isLoggingIn = isBusy(store, 'login');
