@@ -69,4 +69,11 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (order_id, line_no)
   ) WITHOUT ROWID;
   `,
+  `
+  -- The two lists read from small partial indexes of just their orders, already in display order,
+  -- so neither sorts nor walks history. A query uses them only while its WHERE repeats theirs.
+  CREATE INDEX orders_available ON orders(status, deliverydate, orderdate) WHERE status = 10;
+  CREATE INDEX orders_to_deliver ON orders(courier_id, sort_position IS NULL, sort_position, deliverydate)
+    WHERE status IN (20, 21);
+  `,
 ];
