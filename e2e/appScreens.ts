@@ -67,3 +67,25 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Гарах', exact: true }).click();
   await waitForLoginRoute(page);
 }
+
+/** A mouse drag as a finger would do it: press, hold for the long press, move in small steps, release. */
+export async function dragCard(page: Page, from: string, to: string): Promise<void> {
+  // Both cards must be on screen: the target goes to the top of the view, the source follows below it.
+  await page.getByRole('button', { name: to, exact: true }).evaluate((card) => card.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  const source = await page.getByRole('button', { name: from, exact: true }).boundingBox();
+  const target = await page.getByRole('button', { name: to, exact: true }).boundingBox();
+  if (!source || !target) throw new Error('card not on screen');
+  const x = source.x + source.width / 2;
+  const startY = source.y + source.height / 2;
+  const endY = target.y + 10;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  const steps = 20;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, startY + ((endY - startY) * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}

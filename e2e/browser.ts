@@ -57,6 +57,11 @@ export function launchBrowser(): Promise<Browser> {
 // The browser's own line for a reply that failed or had an error status: an expected outcome of a
 // scripted failure, not a fault of the app.
 const networkLogLine = /^Failed to load resource: /;
+// A development bundle looks for the dev server's hot-reload sockets, which a static export has not.
+const devServerSocketLine = /^WebSocket connection to 'ws:\/\/[^']*\/(hot|message)' failed/;
+// The flash banner's library always asks for the native animation driver, which the web has not; the
+// web's Animated notes once that it falls back to JS.
+const nativeDriverFallbackLine = /^Animated: `useNativeDriver` is not supported because the native animated module is missing/;
 
 /** One call of the page's fetch, with its headers as the app passed them, before the browser normalises them. */
 export type FetchCall = {
@@ -110,7 +115,7 @@ export type AppPage = {
   context: BrowserContext;
   /** Uncaught exceptions and unhandled rejections that reached the page. */
   pageErrors: string[];
-  /** Every console error line, expected ones included. */
+  /** Every console error line (and in a development build every warning), expected ones included. */
   consoleErrors: string[];
   /** Loads the app at a path of its origin ("/" when absent). */
   goto(urlPath?: string): Promise<void>;
@@ -158,13 +163,16 @@ export async function openAppPage(browser: Browser, { storage = {}, allowConsole
   const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(errorText(error)));
   page.on('crash', () => pageErrors.push('the page crashed'));
+  // A development build logs React's warnings (invalid markup, duplicate keys, deprecated calls) as
+  // warnings or errors: there, both fail the flow.
+  const failingTypes = e2eSettings.build === 'development' ? ['error', 'warning'] : ['error'];
   page.on('console', (message) => {
-    if (message.type() === 'error') {
+    if (failingTypes.includes(message.type())) {
       const { url, lineNumber } = message.location();
       consoleErrors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
     }
   });
-  const allowed = [networkLogLine, ...allowConsoleErrors];
+  const allowed = [networkLogLine, devServerSocketLine, nativeDriverFallbackLine, ...allowConsoleErrors];
 
   return {
     page,

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openAppPage, type AppPage, type AppPageOptions } from './browser';
+import { e2eSettings } from './e2eSettings';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 /** What answers on the API port during a file's flows: the fake API or the reference server. */
@@ -78,3 +79,10 @@ export function setUpBrowserFlows<Api extends ApiBackend>(startApi: () => Promis
     },
   };
 }
+
+/**
+ * A flow that drags a card runs over the release export only. In a development bundle the draggable
+ * list's pan gesture starts but gets no further movement once the long press has picked the card up,
+ * so no card can be moved there; the release build, which couriers get, drags as it should.
+ */
+export const itWithDrag: jest.It = e2eSettings.build === 'development' ? it.skip : it;

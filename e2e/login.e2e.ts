@@ -137,6 +137,11 @@ describe('failed login', () => {
     ['a broken connection', { broken: true }, 'Network request failed'],
     ['a 401 reply', { status: 401, json: { success: false, message: 'unauthorized' } }, 'Дахин нэвтэрнэ үү! (401)'],
     ['a reply that is not JSON', { text: '<html>bad gateway</html>' }, 'Network request failed'],
+    ['a 500 reply', { status: 500, text: 'Internal Server Error' }, 'Серверийн алдаа (500)'],
+    ['a 403 reply with the server’s message', { status: 403, json: { success: false, message: 'Хандах эрхгүй' } }, 'Хандах эрхгүй'],
+    ['a successful reply without a token', { json: { success: true, message: 'ok', value: { userInfo: courier } } }, 'Нэвтрэхэд алдаа гарлаа'],
+    ['a successful reply whose value is null', { json: { success: true, value: null } }, 'Нэвтрэхэд алдаа гарлаа'],
+    ['a successful reply whose token is null', { json: { success: true, value: { access_token: null, userInfo: courier } } }, 'Нэвтрэхэд алдаа гарлаа'],
   ])('after %s shows the failure flash, keeps both fields and stores nothing', async (_case, reply, description) => {
     flows.api.reply('login', reply);
     const app = await openLogin();

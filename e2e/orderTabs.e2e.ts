@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { submitLogin, tab, waitForMainRoute, type TabLabel } from './appScreens';
+import { dragCard, submitLogin, tab, waitForMainRoute, type TabLabel } from './appScreens';
 import type { AppPage } from './browser';
-import { setUpBrowserFlows } from './browserFlows';
+import { itWithDrag, setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { referencePassword, startReferenceApi } from './referenceApi';
@@ -46,28 +46,6 @@ async function cardsShown(page: Page, orders: Order[]): Promise<string[]> {
   return labels.filter((label) => numbers.has(label));
 }
 
-/** A mouse drag as a finger would do it: press, hold for the long press, move in small steps, release. */
-async function dragCard(page: Page, from: string, to: string): Promise<void> {
-  // Both cards must be on screen: the target goes to the top of the view, the source follows below it.
-  await page.getByRole('button', { name: to, exact: true }).evaluate((card) => card.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
-  const source = await page.getByRole('button', { name: from, exact: true }).boundingBox();
-  const target = await page.getByRole('button', { name: to, exact: true }).boundingBox();
-  if (!source || !target) throw new Error('card not on screen');
-  const x = source.x + source.width / 2;
-  const startY = source.y + source.height / 2;
-  const endY = target.y + 10;
-  await page.mouse.move(x, startY);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  const steps = 20;
-  for (let step = 1; step <= steps; step += 1) {
-    await page.mouse.move(x, startY + ((endY - startY) * step) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
-
 const headers: Record<Exclude<TabLabel, 'Миний'>, string> = {
   Боломжит: 'Боломжит захиалга',
   Хүргэх: 'Хүргэх захиалга',
@@ -104,7 +82,7 @@ describe('order tabs against the reference server', () => {
     }
   });
 
-  it('a dragged order keeps its new place on the server and after a reload', async () => {
+  itWithDrag('a dragged order keeps its new place on the server and after a reload', async () => {
     const { app, token } = await logIn();
     await tab(app.page, 'Хүргэх').click();
     const before = await serverLists(token, 'order/myorder');

@@ -40,7 +40,7 @@ export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse 
   env.EXPO_PUBLIC_IMAGE_URL = e2eSettings.imageUrl;
   // Metro's transform cache is not keyed on EXPO_PUBLIC_* values: without --clear a bundle can keep
   // the API address of whatever build ran before.
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...(e2eSettings.build === 'development' ? ['--dev', '--no-minify'] : [])];
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });

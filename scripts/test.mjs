@@ -7,9 +7,9 @@ const reportDir = path.resolve('e2e/artifacts/reports');
 rmSync(reportDir, { recursive: true, force: true });
 mkdirSync(reportDir, { recursive: true });
 
-function run(label, command, args) {
+function run(label, command, args, env = {}) {
   console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return status === 0;
 }
 
@@ -32,7 +32,13 @@ run('unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server'
 const e2eReport = path.join(reportDir, 'e2e.json');
 run('browser tests', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', '--json', `--outputFile=${e2eReport}`]);
 
-const counts = [jestCounts(unitReport), jestCounts(e2eReport)];
+// The same flows over a development export, whose React reports the warnings a release build hides.
+const e2eDevReport = path.join(reportDir, 'e2e-dev.json');
+run('browser tests, development build', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', '--json', `--outputFile=${e2eDevReport}`], {
+  E2E_BUILD: 'development',
+});
+
+const counts = [jestCounts(unitReport), jestCounts(e2eReport), jestCounts(e2eDevReport)];
 const passed = counts.reduce((sum, count) => sum + count.passed, 0);
 const failed = counts.reduce((sum, count) => sum + count.failed, 0) + checks.filter((ok) => !ok).length;
 console.log(`\n${passed} passed, ${failed} failed`);

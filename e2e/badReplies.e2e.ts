@@ -1,0 +1,94 @@
+import { dragCard, flash, tab, waitForMainRoute, type TabLabel } from './appScreens';
+import type { AppPage } from './browser';
+import { itWithDrag, setUpBrowserFlows } from './browserFlows';
+import { eventually } from './eventually';
+import { fakeToken, startFakeApi, type FakeReply } from './fakeApi';
+
+const flows = setUpBrowserFlows(startFakeApi);
+
+const loggedIn = { access_token: fakeToken, username: JSON.stringify('courier1'), firstname: 'Бат', lastname: 'Дорж', licensenumber: '4821' };
+
+function order(id: number) {
+  return {
+    orderid: id,
+    key: id,
+    ordernumber: `ORD-${id}`,
+    deliverydate: '2026-12-23',
+    cycletime: '10:00-14:00',
+    statusdate: '2026-12-23T14:05:00',
+    address: `БЗД, ${id}-р байр`,
+    boxqty: 2,
+    boxcount: 1,
+    phone1: '99112233',
+    phone2: '88112233',
+  };
+}
+
+type ListTab = Exclude<TabLabel, 'Миний'>;
+const tabs: [ListTab, string, string][] = [
+  ['Боломжит', 'order/all', 'Боломжит захиалга'],
+  ['Хүргэх', 'order/myorder', 'Хүргэх захиалга'],
+  ['Хүргэсэн', 'order/deliveredorders', 'Хүргэгдсэн захиалга'],
+];
+
+async function openTab(label: ListTab): Promise<AppPage> {
+  const app = await flows.open({ storage: loggedIn });
+  await waitForMainRoute(app.page);
+  if (label !== 'Боломжит') await tab(app.page, label).click();
+  return app;
+}
+
+const card = (app: AppPage, ordernumber: string) => app.page.getByRole('button', { name: ordernumber, exact: true });
+
+describe('a list reply with entries that are not records', () => {
+  it.each(tabs)('on "%s" skips them, shows the other orders and counts what is shown', async (label, path, header) => {
+    flows.api.reply(path, { json: { success: true, data: { urgent: [null, order(1), 7], simple: [order(2), 'x', null, order(3)], progress: 50 } } });
+    const app = await openTab(label);
+    await app.page.getByText(`${header} (3)`, { exact: true }).waitFor();
+    await app.page.getByText('Яаралтай хүргэлт (1)', { exact: true }).waitFor();
+    await app.page.getByText('Энгийн хүргэлт (2)', { exact: true }).waitFor();
+    for (const ordernumber of ['ORD-1', 'ORD-2', 'ORD-3']) await card(app, ordernumber).waitFor();
+  });
+
+  it('on "Хүргэх" draws both orders that share a key', async () => {
+    flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [], simple: [order(1), { ...order(2), key: 1 }], progress: 0 } } });
+    const app = await openTab('Хүргэх');
+    await app.page.getByText('Хүргэх захиалга (2)', { exact: true }).waitFor();
+    await card(app, 'ORD-1').waitFor();
+    await card(app, 'ORD-2').waitFor();
+  });
+});
+
+describe('a list reply with an error status', () => {
+  const replies: [string, FakeReply, string][] = [
+    ['500', { status: 500, text: 'Internal Server Error' }, 'Серверийн алдаа (500)'],
+    ['403 with the server’s message', { status: 403, json: { success: false, message: 'Хандах эрхгүй' } }, 'Хандах эрхгүй'],
+  ];
+  it.each(tabs.flatMap(([label, path]) => replies.map(([status, reply, text]) => [label, status, path, reply, text] as const)))(
+    'on "%s" after a %s shows the failure flash instead of an empty list',
+    async (label, _status, path, reply, text) => {
+      flows.api.reply(path, reply);
+      const app = await openTab(label);
+      await flash(app.page, 'Амжилтгүй', text).waitFor();
+    },
+  );
+});
+
+describe('a failed sort', () => {
+  itWithDrag.each<[string, FakeReply, string]>([
+    ['500', { status: 500, text: '' }, 'Серверийн алдаа (500)'],
+    ['403 with the server’s message', { status: 403, json: { message: 'Эрэмбэлэх эрхгүй' } }, 'Эрэмбэлэх эрхгүй'],
+  ])('after a %s shows the failure flash and keeps the dropped arrangement', async (_case, reply, text) => {
+    flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [], simple: [order(10), order(20), order(30)], progress: 0 } } });
+    flows.api.reply('order/sortorder', reply);
+    const app = await openTab('Хүргэх');
+    await card(app, 'ORD-30').waitFor();
+    await dragCard(app.page, 'ORD-30', 'ORD-10');
+    expect((await flows.api.waitForRequest('order/sortorder')).body).toBe('[30,10,20]');
+    await flash(app.page, 'Амжилтгүй', text).waitFor();
+    const tops = async () => Promise.all(['ORD-30', 'ORD-10', 'ORD-20'].map(async (n) => (await card(app, n).boundingBox())?.y ?? 0));
+    const shown = await eventually(tops, ([a, b, c]) => a < b && b < c);
+    expect(shown[0]).toBeLessThan(shown[1]);
+    expect(shown[1]).toBeLessThan(shown[2]);
+  });
+});
