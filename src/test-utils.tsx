@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { GlobalProvider } from './context/GlobalContext';
@@ -135,6 +136,28 @@ export function createFakeNavigation() {
     }),
     focus() {
       focusListeners.forEach((listener) => listener());
+    },
+  };
+}
+
+/**
+ * The device's back key. The test platform's BackHandler ignores listeners, so this records them; call it
+ * before rendering. A press offers the key to the newest listener first, as the platform does.
+ */
+export function createFakeBackKey() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  return {
+    /** Whether some listener took the key. */
+    press(): boolean {
+      let taken = false;
+      act(() => {
+        taken = [...listeners].reverse().some((listener) => listener() === true);
+      });
+      return taken;
     },
   };
 }

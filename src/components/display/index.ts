@@ -1,3 +1,5 @@
+export { AlertModal } from './AlertModal';
+export { AppModal } from './AppModal';
 export { Barcode } from './Barcode';
 export { Button } from './Button';
 export { DeliveryCart } from './DeliveryCart';

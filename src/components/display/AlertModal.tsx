@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../color';
+import { Input } from '../Input';
+import { AppModal } from './AppModal';
+import { Button } from './Button';
+import { Icon } from './Icon';
+
+export type AlertModalProps = {
+  visible?: boolean;
+  /** "message": the hand-over question with a comment field; "alert": the warning; any other value: the question without the field. */
+  type?: string;
+  message?: string;
+  delivered?: string;
+  loading?: boolean;
+  onChangeText?: (text: string) => void;
+  handleSubmit?: () => void;
+  changeVisible?: () => void;
+};
+
+/** The dialog: it holds no state, never hides itself, and each button only calls its owner. */
+export function AlertModal({ visible, type, message, delivered, loading, onChangeText, handleSubmit, changeVisible }: AlertModalProps) {
+  const isQuestion = type === 'message';
+  const isLoading = loading === true;
+  const title = type === 'alert' ? 'Анхааруулга' : 'Та захиалгыг амжилттай хүргэсэн үү?';
+  return (
+    <AppModal isVisible={visible === true} onBackButtonPress={changeVisible}>
+      <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
+        <Icon type="feather" name="info" size={45} color={color.orange} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.body}>{`${message ?? ''}${delivered ?? ''}`}</Text>
+        {isQuestion ? (
+          <View style={styles.comment}>
+            <Input placeholder="Тайлбараа оруулна уу" isDesc="true" onChangeText={onChangeText} />
+          </View>
+        ) : null}
+        {isQuestion ? (
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Button title="Үгүй" type="cancel" onPress={changeVisible} />
+            </View>
+            <View style={styles.half}>
+              <Button title="Тийм" isLoading={isLoading} disabled={isLoading} onPress={handleSubmit} />
+            </View>
+          </View>
+        ) : (
+          <Button title="Хаах" onPress={handleSubmit} />
+        )}
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: 'white', borderRadius: 10, padding: 22, alignItems: 'center' },
+  title: { fontWeight: 'bold', fontSize: 20, color: color.black, textAlign: 'center', marginTop: 10, marginBottom: 8 },
+  body: { fontSize: 14, color: color.black, textAlign: 'center', marginBottom: 16 },
+  comment: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
+  half: { width: '48%' },
+});

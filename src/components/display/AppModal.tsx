@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import Modal from 'react-native-modal';
+
+export type AppModalProps = {
+  isVisible: boolean;
+  /** The device's back key while the overlay shows; without it the key does nothing, as over a native modal. */
+  onBackButtonPress?: () => void;
+  /** A press on the dimmed backdrop; without it the backdrop is inert. */
+  onBackdropPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+const ignore = () => undefined;
+// The web has no native animation driver.
+const useNativeDriver = Platform.select({ web: false, default: true });
+
+/**
+ * The app's overlays (the dialog and the bottom sheets). They are drawn inside the app's own view tree, not
+ * in a native modal window, so the one flash banner at the root is seen above them on phones as on the web,
+ * and an overlay opened later is drawn above the earlier ones. Place it as a direct child of a full-screen
+ * view.
+ */
+export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPress, style, children }: AppModalProps) {
+  return (
+    <Modal
+      isVisible={isVisible}
+      coverScreen={false}
+      onBackButtonPress={onBackButtonPress}
+      onBackdropPress={onBackdropPress}
+      backdropOpacity={0.5}
+      useNativeDriver={useNativeDriver}
+      useNativeDriverForBackdrop={useNativeDriver}
+      hideModalContentWhileAnimating
+      style={style}
+    >
+      {children}
+    </Modal>
+  );
+}
