@@ -21,3 +21,11 @@ export function routeParam(route: { params?: unknown }): Scalar | undefined {
 export function openRoute(navigation: AppNavigation, name: 'detail' | 'barcode', value?: Scalar): void {
   navigation.navigate(name, value as object | undefined, { pop: true });
 }
+
+/**
+ * Selects a tab from a route of the stack: the "main" route comes back to the top, closing the routes
+ * above it, and the tab is selected, with its plain value when one is given.
+ */
+export function openTab(navigation: AppNavigation, name: TabRouteName, value?: Scalar): void {
+  navigation.navigate('main', { screen: name, params: value }, { pop: true });
+}
