@@ -1,28 +1,46 @@
 import { fork } from 'node:child_process';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
+import { largeDatabase, type LargeDatabase } from './largeDatabase';
+import { LARGE_COURIERS } from './largePlan';
 import { measure, type Figures } from './measure';
-import type { Targets } from './targets';
+import { checkTarget, formatTarget, summaryLine, type TargetResult } from './targetLine';
+import type { CourierTarget, Targets } from './targets';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+// How much slower a route may answer on the large database than on the demo one.
+const SCALE_LIMIT = 2;
 
-function startTargets(): Promise<{ targets: Targets; stop: () => void }> {
-  const child = fork(join(__dirname, 'targets.ts'), { execArgv: ['--import', 'tsx'] });
+const routes = ['order/myorder', 'order/all', 'order/detail/<n>'] as const;
+type Route = (typeof routes)[number];
+
+function startTargets(largeFile: string): Promise<{ targets: Targets; stop: () => void }> {
+  const child = fork(join(__dirname, 'targets.ts'), [largeFile], { execArgv: ['--import', 'tsx'] });
   return new Promise((resolve, reject) => {
     child.once('message', (targets) => resolve({ targets: targets as Targets, stop: () => child.disconnect() }));
     child.once('exit', (code) => reject(new Error(`benchmark targets exited with ${code}`)));
   });
 }
 
+const urlOf = (target: CourierTarget, route: Route) =>
+  route === 'order/detail/<n>'
+    ? `${target.base}order/detail/${encodeURIComponent(target.ordernumber)}`
+    : `${target.base}${route}`;
+const headersOf = (target: CourierTarget) => ({
+  Authorization: `Bearer ${target.token}`,
+  'Content-Type': 'application/json',
+});
+const measureRoute = (target: CourierTarget, route: Route, duration: number) =>
+  measure(urlOf(target, route), headersOf(target), duration);
+
 const column = (text: string, width: number) => text.padStart(width);
 // autocannon measures latency in whole milliseconds; below that, count 1 ms so ratios stay finite.
 const p99Floor = (f: Figures) => Math.max(f.p99Ms, 1);
 
-function report(rows: [string, Figures][]): string {
-  const [, bare] = rows[0];
-  const lines = rows.map(([name, f]) =>
+function table(bare: Figures, rows: [string, Figures][]): string {
+  const lines = [['bare Fastify route', bare] as [string, Figures], ...rows].map(([name, f]) =>
     [
-      name.padEnd(22),
+      name.padEnd(26),
       column(f.requestsPerSecond.toFixed(0), 10),
       column(f.p99Ms.toFixed(1), 9),
       column((f.requestsPerSecond / bare.requestsPerSecond).toFixed(2), 15),
@@ -30,30 +48,76 @@ function report(rows: [string, Figures][]): string {
       f.failures > 0 ? `  (${f.failures} failed)` : '',
     ].join(''),
   );
-  return [`target${' '.repeat(16)}     req/s   p99 ms  req/s vs bare  p99 vs bare`, ...lines].join('\n');
+  return [`target${' '.repeat(20)}     req/s   p99 ms  req/s vs bare  p99 vs bare`, ...lines].join('\n');
 }
 
-async function main(): Promise<void> {
-  const { targets, stop } = await startTargets();
+function describeLarge(large: LargeDatabase): string {
+  const file = relative(process.cwd(), large.file);
+  return large.generatedInMs === undefined
+    ? `large database: reusing ${file}`
+    : `large database: ${large.orders} orders for ${LARGE_COURIERS} couriers generated in ` +
+        `${(large.generatedInMs / 1000).toFixed(1)} s into ${file}`;
+}
+
+const describeCourier = (name: string, target: CourierTarget) =>
+  `${name}: courier1 has ${target.toDeliver} orders to deliver, ${target.available} available`;
+
+// Load on a bare route and on the order routes, on the demo database and on a large one, in one run;
+// prints the figures and the scale targets and returns the targets for a run of all benchmarks.
+export async function benchServer(): Promise<TargetResult[]> {
+  const largeDb = await largeDatabase(Date.now());
+  console.log(describeLarge(largeDb));
+  const { targets, stop } = await startTargets(largeDb.file);
   try {
-    const auth = { Authorization: `Bearer ${targets.token}`, 'Content-Type': 'application/json' };
-    const detailUrl = `${targets.courierBase}order/detail/${encodeURIComponent(targets.ordernumber)}`;
-    // a short warm-up, so the first measured run does not pay for JIT compilation
+    const databases = { demo: targets.demo, large: targets.large };
+    console.log(describeCourier('demo database', databases.demo));
+    console.log(describeCourier('large database', databases.large));
+    // a short warm-up, so no measured run pays for JIT compilation or a cold page cache
     await measure(targets.bareUrl, {}, 1);
-    await measure(`${targets.courierBase}order/myorder`, auth, 1);
-    const rows: [string, Figures][] = [
-      ['bare Fastify route', await measure(targets.bareUrl, {}, seconds)],
-      ['order/myorder', await measure(`${targets.courierBase}order/myorder`, auth, seconds)],
-      [`order/detail/<n>`, await measure(detailUrl, auth, seconds)],
-    ];
-    console.log(`${seconds} s per target, 10 connections, 127.0.0.1; a p99 under 1 ms counts as 1 ms in the ratio`);
-    console.log(report(rows));
+    for (const route of routes) {
+      await measureRoute(databases.demo, route, 1);
+      await measureRoute(databases.large, route, 1);
+    }
+
+    const bare = await measure(targets.bareUrl, {}, seconds);
+    const figures = [];
+    // Each route on both databases one right after the other, so drift in the machine's load hits both alike.
+    for (const route of routes) {
+      figures.push({
+        route,
+        demo: await measureRoute(databases.demo, route, seconds),
+        large: await measureRoute(databases.large, route, seconds),
+      });
+    }
+
+    console.log(`${seconds} s per target, 10 connections, 127.0.0.1; a p99 under 1 ms counts as 1 ms in the ratios`);
+    console.log(
+      table(bare, [
+        ...figures.map(({ route, demo }): [string, Figures] => [route, demo]),
+        ...figures.map(({ route, large }): [string, Figures] => [`${route}, large`, large]),
+      ]),
+    );
+    const results = figures.map(({ route, demo, large }) =>
+      checkTarget({
+        name: `server ${route} p99 at scale`,
+        figure: p99Floor(large) / p99Floor(demo),
+        limit: SCALE_LIMIT,
+        unit: 'x',
+      }),
+    );
+    results.forEach((result) => console.log(formatTarget(result)));
+    return results;
   } finally {
     stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  benchServer().then(
+    (results) => console.log(summaryLine(results)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

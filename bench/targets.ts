@@ -1,57 +1,82 @@
 import Fastify from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/buildServer';
 
 // Runs in its own process, so the load generator does not share an event loop with the servers it measures.
-export interface Targets {
-  courierBase: string;
-  bareUrl: string;
+// Serves a bare route, a fresh demo database and a copy of the large database named on the command line.
+export interface CourierTarget {
+  base: string;
   token: string;
+  // one of the logged-in courier's orders, for the detail route
   ordernumber: string;
+  toDeliver: number;
+  available: number;
+}
+
+export interface Targets {
+  bareUrl: string;
+  demo: CourierTarget;
+  large: CourierTarget;
 }
 
 const PASSWORD = 'bench-password';
 
-async function start(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'courier-bench-'));
-  const courier = await buildServer({ dbFile: join(dir, 'bench.db'), demoPassword: PASSWORD, tokenTtlHours: 1 });
-  await courier.listen({ port: 0, host: '127.0.0.1' });
-  const bare = Fastify();
-  bare.get('/bare', async () => ({ success: true, message: '', data: null }));
-  await bare.listen({ port: 0, host: '127.0.0.1' });
+const urlOf = (app: FastifyInstance, path: string) =>
+  `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${path}`;
 
-  const courierBase = `http://127.0.0.1:${(courier.server.address() as AddressInfo).port}/api/`;
-  const login = await fetch(`${courierBase}login`, {
+async function succeeded(url: string, token: string) {
+  const reply = await fetch(url, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
+  if (reply.success !== true) throw new Error(`${url} failed: ${reply.message}`);
+  return reply.data;
+}
+
+const countOf = (buckets: { urgent: unknown[]; simple: unknown[] }) => buckets.urgent.length + buckets.simple.length;
+
+async function courierTarget(dbFile: string): Promise<{ app: FastifyInstance; target: CourierTarget }> {
+  const app = await buildServer({ dbFile, demoPassword: PASSWORD, tokenTtlHours: 1 });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = urlOf(app, '/api/');
+  const login = await fetch(`${base}login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userName: 'courier1', password: PASSWORD, imeCode: '' }),
   }).then((r) => r.json());
   const token: string = login.value.access_token;
-  const mine = await fetch(`${courierBase}order/myorder`, { headers: { Authorization: `Bearer ${token}` } }).then((r) =>
-    r.json(),
-  );
+  const mine = await succeeded(`${base}order/myorder`, token);
+  const ordernumber: string = mine.urgent[0].ordernumber;
+  // A detail that failed would be a fast "not found", not the route meant to be measured.
+  await succeeded(`${base}order/detail/${encodeURIComponent(ordernumber)}`, token);
+  const available = countOf(await succeeded(`${base}order/all`, token));
+  return { app, target: { base, token, ordernumber, toDeliver: countOf(mine), available } };
+}
 
-  const targets: Targets = {
-    courierBase,
-    bareUrl: `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`,
-    token,
-    ordernumber: mine.data.urgent[0].ordernumber,
-  };
+async function start(largeFile: string): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'courier-bench-'));
+  const bare = Fastify();
+  bare.get('/bare', async () => ({ success: true, message: '', data: null }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const demo = await courierTarget(join(dir, 'demo.db'));
+  // A copy, so start-up and logins never change the cached file.
+  copyFileSync(largeFile, join(dir, 'large.db'));
+  const large = await courierTarget(join(dir, 'large.db'));
+
   process.on('disconnect', () => {
-    Promise.all([courier.close(), bare.close()]).finally(() => {
+    Promise.all([bare.close(), demo.app.close(), large.app.close()]).finally(() => {
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });
   });
+  const targets: Targets = { bareUrl: urlOf(bare, '/bare'), demo: demo.target, large: large.target };
   process.send?.(targets);
 }
 
-start().catch((error: unknown) => {
+start(process.argv[2]).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
