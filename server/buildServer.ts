@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { createLoginThrottle, defaultThrottlePolicy, type ThrottlePolicy } from './auth/loginThrottle';
 import { registerRequireCourier } from './auth/requireCourier';
 import { openDatabase } from './db/openDatabase';
+import { replyToClientError } from './http/clientErrors';
+import { capConnections, defaultConnectionLimits, timeoutOptions, type ConnectionLimits } from './http/connectionLimits';
 import { registerContentTypeListFix } from './http/contentType';
 import { registerCors } from './http/cors';
 import { frameworkErrorReply, registerErrorReplies } from './http/errorReplies';
@@ -26,6 +28,7 @@ export interface ServerOptions {
   // where log lines go when logging is on; standard output by default
   logStream?: { write(line: string): void };
   throttlePolicy?: ThrottlePolicy;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 const BODY_LIMIT_BYTES = 32 * 1024;
@@ -41,12 +44,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbFile);
   await prepareDemoData(db, options.demoPassword, clock());
 
+  const limits = { ...defaultConnectionLimits, ...options.connectionLimits };
   const app = Fastify({
     logger: loggerOptions(options),
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: replyToClientError,
+    ...timeoutOptions(limits),
   });
+  capConnections(app.server, limits);
   app.addHook('onClose', async () => {
     db.close();
   });
