@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { createLoginThrottle, defaultThrottlePolicy, type ThrottlePolicy } from './auth/loginThrottle';
+import type { AddressLimitPolicy } from './auth/addressLimit';
+import { createLoginGuard } from './auth/loginGuard';
+import type { ThrottlePolicy } from './auth/loginThrottle';
 import { registerRequireCourier } from './auth/requireCourier';
 import { openDatabase } from './db/openDatabase';
 import { replyToClientError } from './http/clientErrors';
@@ -27,7 +29,10 @@ export interface ServerOptions {
   logLevel?: 'error' | 'warn' | 'info';
   // where log lines go when logging is on; standard output by default
   logStream?: { write(line: string): void };
+  // failures of one user name from one client address
   throttlePolicy?: ThrottlePolicy;
+  // failures from one client address across all user names
+  addressLimitPolicy?: AddressLimitPolicy;
   connectionLimits?: Partial<ConnectionLimits>;
 }
 
@@ -50,6 +55,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
     frameworkErrors: frameworkErrorReply,
+    // client addresses are the sockets' own: no forwarding header is believed
+    trustProxy: false,
     clientErrorHandler: replyToClientError,
     ...timeoutOptions(limits),
   });
@@ -62,7 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     clock,
     tokenTtlMs: options.tokenTtlHours * 3_600_000,
-    throttle: createLoginThrottle(options.throttlePolicy ?? defaultThrottlePolicy),
+    loginGuard: createLoginGuard(options.throttlePolicy, options.addressLimitPolicy),
   };
 
   registerErrorReplies(app);

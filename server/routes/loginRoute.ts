@@ -5,6 +5,7 @@ import { createSession } from '../auth/sessions';
 import { prepared } from '../db/prepared';
 import { fail } from '../http/envelope';
 import { messages } from '../http/messages';
+import type { LoginRefusal } from '../auth/loginGuard';
 import type { RouteContext } from './routeContext';
 
 const MAX_USERNAME_LENGTH = 100;
@@ -23,6 +24,9 @@ interface Credentials {
   password: string;
 }
 
+const refusalMessage = ({ reason, waitMs }: LoginRefusal): string =>
+  reason === 'name' ? messages.loginLocked(Math.ceil(waitMs / 1000)) : messages.addressLocked(Math.ceil(waitMs / 60_000));
+
 function readCredentials(body: unknown): Credentials | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const { userName, password } = body as Record<string, unknown>;
@@ -31,7 +35,7 @@ function readCredentials(body: unknown): Credentials | undefined {
   return { userName: userName.trim().toLowerCase(), password };
 }
 
-export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs, throttle }: RouteContext): void {
+export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs, loginGuard }: RouteContext): void {
   // Unknown user names still pay for one hash check, so timing does not tell which names exist.
   const unknownUserHash = hashPassword('unknown-user');
 
@@ -40,11 +44,9 @@ export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs
     if (!credentials) return fail(messages.loginMissing);
     const { userName, password } = credentials;
 
-    const now = clock();
-    const locked = throttle.remainingLock(userName, now);
-    if (locked > 0) return fail(messages.loginLocked(Math.ceil(locked / 1000)));
-    // Counted before the slow check, so parallel guesses cannot slip past the limit.
-    throttle.recordFailure(userName, now);
+    // Counted before the slow check, so parallel guesses cannot slip past the limits.
+    const refusal = loginGuard.admit(userName, request.ip, clock());
+    if (refusal) return fail(refusalMessage(refusal));
 
     const courier = prepared(
       db,
@@ -54,7 +56,7 @@ export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs
     const valid = !tooLong && (await verifyPassword(password, courier?.password_hash ?? (await unknownUserHash)));
     if (!courier || !valid) return fail(messages.loginWrong);
 
-    throttle.recordSuccess(userName);
+    loginGuard.recordSuccess(userName, request.ip);
     return {
       success: true,
       message: messages.loginOk,

@@ -1,4 +1,4 @@
-import type { LoginThrottle } from '../auth/loginThrottle';
+import type { LoginGuard } from '../auth/loginGuard';
 import type { Db } from '../db/openDatabase';
 import type { Clock } from '../time/clock';
 
@@ -6,5 +6,5 @@ export interface RouteContext {
   db: Db;
   clock: Clock;
   tokenTtlMs: number;
-  throttle: LoginThrottle;
+  loginGuard: LoginGuard;
 }

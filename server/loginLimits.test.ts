@@ -1,0 +1,59 @@
+import { clientFrom, type AddressClient } from './testing/clientFrom';
+import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
+
+const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
+const NAME_LOCKED = /^Олон удаа буруу оролдсон тул түр хаагдлаа\. 60 секундын дараа/;
+const ADDRESS_LOCKED = /^Энэ сүлжээний хаягаас олон удаа буруу оролдсон тул нэвтрэлтийг түр хаалаа\. 10 минутын дараа/;
+
+let server: TestServer;
+const clients: AddressClient[] = [];
+const from = (address: string): AddressClient => {
+  const client = clientFrom(server, address);
+  clients.push(client);
+  return client;
+};
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  clients.forEach((client) => client.close());
+  await server.close();
+});
+
+// Each test fails from its own loopback address, so their counts do not mix.
+describe('failed logins are counted per client address', () => {
+  it('does not let a stranger at another address lock a courier out', async () => {
+    const stranger = from('127.0.0.2');
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await stranger.login('courier1', `guess${attempt}`)).message).toBe(WRONG);
+    }
+    expect((await stranger.login('courier1', TEST_PASSWORD)).message).toMatch(NAME_LOCKED);
+
+    const courier = from('127.0.0.1');
+    expect(await courier.login('courier1', TEST_PASSWORD)).toMatchObject({ success: true });
+    expect((await courier.login('courier1', 'a typo')).message).toBe(WRONG);
+  });
+
+  it('holds back an address that fails across 200 names, parallel guesses included, for its window only', async () => {
+    const guesser = from('127.0.0.3');
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => guesser.login(`name${i}`, 'guess')));
+    const messages = replies.map((reply) => reply.message);
+    expect(messages.filter((m) => m === WRONG)).toHaveLength(20);
+    expect(messages.filter((m) => ADDRESS_LOCKED.test(m))).toHaveLength(180);
+    expect(replies.every((reply) => reply.success === false && reply.data === null)).toBe(true);
+
+    expect((await guesser.login('courier2', TEST_PASSWORD)).message).toMatch(ADDRESS_LOCKED);
+    expect(await from('127.0.0.1').login('courier2', TEST_PASSWORD)).toMatchObject({ success: true });
+    server.advance(10 * 60_000);
+    expect(await guesser.login('courier2', TEST_PASSWORD)).toMatchObject({ success: true });
+  });
+
+  it('does not count successful logins against the address', async () => {
+    const office = from('127.0.0.4');
+    for (let i = 0; i < 19; i += 1) expect((await office.login(`nobody${i}`, 'guess')).message).toBe(WRONG);
+    for (let i = 0; i < 5; i += 1) expect(await office.login('courier3', TEST_PASSWORD)).toMatchObject({ success: true });
+    expect((await office.login('nobody19', 'guess')).message).toBe(WRONG);
+    expect((await office.login('courier3', TEST_PASSWORD)).message).toMatch(ADDRESS_LOCKED);
+  });
+});
