@@ -26,6 +26,7 @@ export const messages = {
   boxChecked: (count: number, boxqty: number) => `Хайрцгийг тэмдэглэлээ (${count}/${boxqty})`,
   badOrderId: 'Захиалгын дугаар буруу байна',
   badComment: 'Тайлбар буруу эсвэл хэт урт байна',
+  badCommentText: 'Тайлбарт хэрэглэж болохгүй тэмдэгт байна',
   notAllReceived: 'Захиалгын бүх хайрцгийг хүлээн аваагүй байна',
   notAllChecked: (count: number, boxqty: number) => `Бүх хайрцгийг тэмдэглээгүй байна (${count}/${boxqty})`,
   handedOver: 'Захиалгыг амжилттай хүлээлгэн өглөө',

@@ -2,11 +2,10 @@ import { prepared } from '../db/prepared';
 import type { Db } from '../db/openDatabase';
 import { fail, ok, type Envelope } from '../http/envelope';
 import { messages } from '../http/messages';
+import { checkComment } from './handOverComment';
 import { orderById } from './orderRows';
 import { parseWholeNumber } from './pathValues';
 import { OrderStatus } from './status';
-
-const MAX_COMMENT_LENGTH = 500;
 
 export interface HandOverResult {
   orderid: number;
@@ -19,19 +18,19 @@ export function handOver(
   db: Db,
   courierId: number,
   orderIdText: string,
-  comment: unknown,
+  commentValues: readonly string[] | undefined,
   now: number,
 ): Envelope<HandOverResult> {
   const orderId = parseWholeNumber(orderIdText);
   if (orderId === undefined) return fail(messages.badOrderId);
-  // An absent comment is an empty one; a repeated or overlong one is refused.
-  const text = comment ?? '';
-  if (typeof text !== 'string' || text.length > MAX_COMMENT_LENGTH) return fail(messages.badComment);
 
   return db
     .transaction((): Envelope<HandOverResult> => {
       const order = orderById(db, orderId);
       if (!order) return fail(messages.orderNotFound);
+      // Looked at once the order is known, so an unknown order is reported as such whatever came with it.
+      const comment = checkComment(commentValues);
+      if ('refusal' in comment) return fail(comment.refusal);
       if (order.courier_id !== courierId) {
         return fail(order.status === OrderStatus.available ? messages.notAllReceived : messages.orderOfOtherCourier);
       }
@@ -47,7 +46,7 @@ export function handOver(
       prepared(
         db,
         'UPDATE orders SET status = ?, statusdate = ?, handover_comment = ?, sort_position = NULL WHERE id = ?',
-      ).run(OrderStatus.delivered, now, text, order.id);
+      ).run(OrderStatus.delivered, now, comment.text, order.id);
       const stored = prepared(db, 'SELECT status, handover_comment FROM orders WHERE id = ?').get(order.id) as {
         status: number;
         handover_comment: string;

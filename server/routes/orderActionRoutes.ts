@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { strictQueryValues } from '../http/strictQuery';
 import { handOver } from '../orders/handOver';
 import { registerBox } from '../orders/registerBox';
 import { sortOrders } from '../orders/sortOrders';
@@ -10,9 +11,8 @@ export function registerOrderActionRoutes(app: FastifyInstance, { db, clock }: R
 
   // The app sends "/" between the order id and "?desc="; the router ignores trailing slashes.
   // The last path values are optional, so an empty typed value gets a message rather than a bare 404.
-  app.get<{ Params: { orderid?: string }; Querystring: { desc?: unknown } }>(
-    '/order/handtoover/:orderid?',
-    async (request) => handOver(db, request.courierId, request.params.orderid ?? '', request.query.desc, clock()),
+  app.get<{ Params: { orderid?: string } }>('/order/handtoover/:orderid?', async (request) =>
+    handOver(db, request.courierId, request.params.orderid ?? '', strictQueryValues(request.url, 'desc'), clock()),
   );
 
   app.get<{ Params: { ordernumber: string; box?: string } }>('/order/getpackage/:ordernumber/:box?', async (request) =>
