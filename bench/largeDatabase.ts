@@ -11,6 +11,7 @@ import { fillLargeDatabase } from './fillLargeDatabase';
 const GENERATOR_VERSION = 1;
 const dataDir = join(__dirname, 'data');
 const fileName = `large-v${GENERATOR_VERSION}-schema${migrations.length}.db`;
+// Dates are those of the day the file was built; the measured routes read the same rows on any later day.
 // The server moves the demo couriers to its own password at start-up; the others never log in.
 const GENERATED_PASSWORD = 'large-database';
 
