@@ -76,4 +76,12 @@ export const migrations: readonly string[] = [
   CREATE INDEX orders_to_deliver ON orders(courier_id, sort_position IS NULL, sort_position, deliverydate)
     WHERE status IN (20, 21);
   `,
+  `
+  -- One row while the file holds the seeded demo data: the local day its dates are laid out around.
+  -- Without it the data is someone's own, which the server never reshapes.
+  CREATE TABLE demo_data (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    base_day TEXT NOT NULL
+  );
+  `,
 ];

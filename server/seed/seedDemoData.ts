@@ -3,8 +3,10 @@ import type { Db } from '../db/openDatabase';
 import { formatDay } from '../time/dates';
 import { buildDemoOrders, type DemoOrder } from './buildDemoOrders';
 import { demoCouriers, demoProducts } from './demoCatalog';
+import { setDemoBaseDay } from './demoMarker';
 import { demoPlan } from './demoPlan';
 import { createRandom } from './random';
+import { shiftDemoDates } from './shiftDemoDates';
 
 const DEMO_SEED = 20240607;
 
@@ -62,12 +64,13 @@ function insertAll(db: Db, passwordHashes: string[], now: number): void {
       insertLine.run(id, lineIndex + 1, productIds[line.product], line.qty, line.amount, line.newprice),
     );
   });
+  setDemoBaseDay(db, formatDay(now));
 }
 
 const hashAll = (password: string): Promise<string[]> => Promise.all(demoCouriers.map(() => hashPassword(password)));
 
 function clearAll(db: Db): void {
-  for (const table of ['sessions', 'order_lines', 'packs', 'orders', 'products', 'couriers']) {
+  for (const table of ['demo_data', 'sessions', 'order_lines', 'packs', 'orders', 'products', 'couriers']) {
     db.prepare(`DELETE FROM ${table}`).run();
   }
 }
@@ -94,6 +97,10 @@ async function alignDemoPasswords(db: Db, password: string): Promise<void> {
 
 export async function prepareDemoData(db: Db, password: string, now: number): Promise<void> {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM couriers').get() as { count: number };
-  if (count === 0) await resetDemoData(db, password, now);
-  else await alignDemoPasswords(db, password);
+  if (count === 0) {
+    await resetDemoData(db, password, now);
+    return;
+  }
+  await alignDemoPasswords(db, password);
+  shiftDemoDates(db, now);
 }

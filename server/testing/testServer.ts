@@ -10,6 +10,7 @@ export const TEST_PASSWORD = 'test-password';
 
 export interface TestServer {
   baseUrl: string;
+  // a fresh file in a temp folder, unless the overrides name one
   dbFile: string;
   // moves the server's clock forward without waiting
   advance(ms: number): void;
@@ -18,7 +19,7 @@ export interface TestServer {
 
 export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'courier-server-'));
-  const dbFile = join(dir, 'courier.db');
+  const dbFile = overrides.dbFile ?? join(dir, 'courier.db');
   let offset = 0;
   const app = await buildServer({
     dbFile,

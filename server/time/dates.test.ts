@@ -44,3 +44,22 @@ describe('day and date-time texts in the server’s own zone', () => {
     expect(monthEnd).toEqual(['2026-02-28', '2026-03-01', '2026-03-02']);
   });
 });
+
+describe('moving by whole days', () => {
+  // Chile moves its clocks forward at midnight: 2026-09-06 has no 00:00
+  it.each(['America/Santiago', 'America/New_York', 'UTC'])('keeps days and times of day in %s', (zone) => {
+    const moves = inZone(
+      zone,
+      `[d.daysBetween('2026-09-01', '2026-09-08'), d.shiftDay('2026-09-05', 1), d.shiftDay('2026-09-06', -1),
+        d.formatDateTime(d.addDays(new Date(2026, 8, 5, 10, 15).getTime(), 2)).slice(0, 19)]`,
+    );
+    expect(moves).toEqual([7, '2026-09-06', '2026-09-05', '2026-09-07T10:15:00']);
+  });
+
+  it('counts back and across a month and a year end', () => {
+    expect(inZone('Asia/Ulaanbaatar', `[d.daysBetween('2026-01-02', '2025-12-30'), d.shiftDay('2025-12-30', 33)]`)).toEqual([
+      -3,
+      '2026-02-01',
+    ]);
+  });
+});

@@ -38,3 +38,18 @@ export function lastDays(now: number, count: number): string[] {
   const today = startOfDay(now);
   return Array.from({ length: count }, (_, i) => formatDay(addDays(today, i - count + 1)));
 }
+
+const dayParts = (day: string): [number, number, number] => {
+  const [year, month, date] = day.split('-').map(Number);
+  return [year, month - 1, date];
+};
+
+// Whole calendar days from one day text to another, whatever the clock changes between them.
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.UTC(...dayParts(to)) - Date.UTC(...dayParts(from))) / 86_400_000);
+}
+
+export function shiftDay(day: string, days: number): string {
+  const [year, month, date] = dayParts(day);
+  return formatDay(new Date(year, month, date + days).getTime());
+}
