@@ -8,9 +8,11 @@ import { openDatabase } from './db/openDatabase';
 import { replyToClientError } from './http/clientErrors';
 import { capConnections, defaultConnectionLimits, timeoutOptions, type ConnectionLimits } from './http/connectionLimits';
 import { registerContentTypeListFix } from './http/contentType';
-import { registerCors } from './http/cors';
+import { developmentOrigins, listedOrigins } from './http/allowedOrigins';
+import { createCors } from './http/cors';
 import { frameworkErrorReply, registerErrorReplies } from './http/errorReplies';
 import { registerImageRoutes } from './routes/imageRoutes';
+import { lanAddresses } from './network/lanAddresses';
 import { registerLabelRoutes } from './routes/labelRoutes';
 import { registerLoginRoute } from './routes/loginRoute';
 import { registerOrderActionRoutes } from './routes/orderActionRoutes';
@@ -34,6 +36,10 @@ export interface ServerOptions {
   // failures from one client address across all user names
   addressLimitPolicy?: AddressLimitPolicy;
   connectionLimits?: Partial<ConnectionLimits>;
+  // exact origins whose pages may read the replies; by default the web app's development origins
+  corsOrigins?: readonly string[];
+  // box label pages on or off; by default served while the file holds the demo data
+  labelPages?: boolean;
 }
 
 const BODY_LIMIT_BYTES = 32 * 1024;
@@ -50,11 +56,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await prepareDemoData(db, options.demoPassword, clock());
 
   const limits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  const cors = createCors(
+    options.corsOrigins ? listedOrigins(options.corsOrigins) : developmentOrigins(lanAddresses()),
+  );
   const app = Fastify({
     logger: loggerOptions(options),
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
-    frameworkErrors: frameworkErrorReply,
+    frameworkErrors: frameworkErrorReply(cors),
     // client addresses are the sockets' own: no forwarding header is believed
     trustProxy: false,
     clientErrorHandler: replyToClientError,
@@ -73,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   registerErrorReplies(app);
-  registerCors(app);
+  cors.register(app);
   registerContentTypeListFix(app);
 
   await app.register(
@@ -89,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   registerImageRoutes(app, context);
-  registerLabelRoutes(app, context);
+  registerLabelRoutes(app, context, options.labelPages);
 
   return app;
 }

@@ -27,3 +27,37 @@ describe('readSettings', () => {
     expect(() => readSettings(env)).toThrow(message);
   });
 });
+
+describe('readSettings for the web pages', () => {
+  it('leaves CORS and the label pages to the server when unset or empty', () => {
+    const settings = readSettings({ CORS_ORIGINS: '', LABEL_PAGES: '' });
+    expect([settings.corsOrigins, settings.labelPages]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['https://courier.example', ['https://courier.example']],
+    [' http://192.168.1.20:8081 , https://courier.example:8443,', ['http://192.168.1.20:8081', 'https://courier.example:8443']],
+  ])('reads CORS_ORIGINS %j as exact origins', (text, origins) => {
+    expect(readSettings({ CORS_ORIGINS: text }).corsOrigins).toEqual(origins);
+  });
+
+  it.each(['*', 'courier.example', 'http://courier.example/', 'http://localhost:80', 'https://Courier.example', 'null'])(
+    'refuses %j in CORS_ORIGINS',
+    (entry) => {
+      expect(() => readSettings({ CORS_ORIGINS: `http://localhost:8081,${entry}` })).toThrow(
+        `CORS_ORIGINS: "${entry}" is no origin`,
+      );
+    },
+  );
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('reads LABEL_PAGES=%s', (text, served) => {
+    expect(readSettings({ LABEL_PAGES: text }).labelPages).toBe(served);
+  });
+
+  it.each(['yes', '1', 'ON'])('refuses LABEL_PAGES=%s', (text) => {
+    expect(() => readSettings({ LABEL_PAGES: text })).toThrow('LABEL_PAGES must be on or off');
+  });
+});

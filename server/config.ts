@@ -1,10 +1,15 @@
 import { resolve } from 'node:path';
 
+import { parseOriginList } from './http/allowedOrigins';
+
 export interface Settings {
   port: number;
   dbFile: string;
   demoPassword: string;
   tokenTtlHours: number;
+  // unset: the defaults of the server itself
+  corsOrigins?: string[];
+  labelPages?: boolean;
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -17,6 +22,12 @@ function positiveNumber(name: string, text: string | undefined, fallback: number
   return value;
 }
 
+function onOff(name: string, text: string | undefined): boolean | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text === 'on' || text === 'off') return text === 'on';
+  throw new Error(`${name} must be on or off`);
+}
+
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = positiveNumber('PORT', env.PORT, 8884);
   if (!Number.isInteger(port) || port > 65535) throw new Error('PORT must be a port number');
@@ -25,5 +36,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     dbFile: env.DB_FILE ? resolve(env.DB_FILE) : defaultDbFile,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 12),
+    corsOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : undefined,
+    labelPages: onOff('LABEL_PAGES', env.LABEL_PAGES),
   };
 }

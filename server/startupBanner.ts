@@ -1,12 +1,5 @@
-import { networkInterfaces } from 'node:os';
-
+import { lanAddresses } from './network/lanAddresses';
 import { demoCouriers } from './seed/demoCatalog';
-
-const lanAddresses = (): string[] =>
-  Object.values(networkInterfaces())
-    .flatMap((entries) => entries ?? [])
-    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
-    .map((entry) => entry.address);
 
 export function startupBanner(port: number, demoPassword: string, dbFile: string): string {
   const phoneUrls = lanAddresses().map((address) => `  on the network: http://${address}:${port}/api/`);

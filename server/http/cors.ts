@@ -1,30 +1,50 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isLabelPath } from '../labels/labelPaths';
+import type { OriginCheck } from './allowedOrigins';
+
 // The web build fetches with credentials from another origin, which rules out "*" for the origin and
-// for the header list. Echoing any origin is safe here because the server authenticates by the bearer
-// header only: it sets and reads no cookies, so a foreign page gains nothing it could not send itself.
+// for the header list, so an allowed origin is echoed. Only the allowed origins get a grant: any other
+// page could otherwise read every reply its visitor's browser can reach. Label pages never get one.
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Access-Control-Allow-Headers';
 const ALLOWED_METHODS = 'GET, POST, OPTIONS';
 const PREFLIGHT_MAX_AGE_SECONDS = '600';
 
-export function applyCorsHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  const origin = request.headers.origin;
-  reply.header('Vary', 'Origin');
-  if (origin === undefined) return;
-  reply.header('Access-Control-Allow-Origin', origin);
-  reply.header('Access-Control-Allow-Credentials', 'true');
+export interface Cors {
+  applyHeaders(request: FastifyRequest, reply: FastifyReply): void;
+  register(app: FastifyInstance): void;
 }
 
-export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    applyCorsHeaders(request, reply);
-  });
-  app.options('/*', async (_request, reply) => {
-    reply
-      .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
-      .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
-      .header('Access-Control-Max-Age', PREFLIGHT_MAX_AGE_SECONDS)
-      .code(204)
-      .send();
-  });
+export function createCors(allowsOrigin: OriginCheck): Cors {
+  const grants = (request: FastifyRequest): boolean => {
+    const origin = request.headers.origin;
+    return origin !== undefined && allowsOrigin(origin);
+  };
+
+  const applyHeaders = (request: FastifyRequest, reply: FastifyReply): void => {
+    if (isLabelPath(request.url)) return;
+    reply.header('Vary', 'Origin');
+    if (!grants(request)) return;
+    reply.header('Access-Control-Allow-Origin', request.headers.origin);
+    reply.header('Access-Control-Allow-Credentials', 'true');
+  };
+
+  return {
+    applyHeaders,
+    register(app) {
+      app.addHook('onRequest', async (request, reply) => {
+        applyHeaders(request, reply);
+      });
+      app.options('/*', async (request, reply) => {
+        if (isLabelPath(request.url)) return reply.callNotFound();
+        if (grants(request)) {
+          reply
+            .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
+            .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+            .header('Access-Control-Max-Age', PREFLIGHT_MAX_AGE_SECONDS);
+        }
+        return reply.code(204).send();
+      });
+    },
+  };
 }

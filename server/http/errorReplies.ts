@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { applyCorsHeaders } from './cors';
+import type { Cors } from './cors';
 import { fail } from './envelope';
 import { messages } from './messages';
 
@@ -8,10 +8,12 @@ const clientMessage = (statusCode: number): string =>
   statusCode === 413 ? messages.tooLarge : messages.badRequest;
 
 // Errors Fastify raises before any hook runs (undecodable URL, overlong path value).
-export function frameworkErrorReply(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  applyCorsHeaders(request, reply);
-  reply.code(400).send(fail(messages.badRequest));
-}
+export const frameworkErrorReply =
+  (cors: Cors) =>
+  (_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    cors.applyHeaders(request, reply);
+    reply.code(400).send(fail(messages.badRequest));
+  };
 
 // Client mistakes keep their 4xx code; anything else is logged and answered without internals.
 export function registerErrorReplies(app: FastifyInstance): void {

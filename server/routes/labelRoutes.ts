@@ -2,17 +2,25 @@ import type { FastifyInstance } from 'fastify';
 
 import { prepared } from '../db/prepared';
 import { labelIndexPage, labelPage } from '../labels/labelPages';
+import { LABELS_PATH } from '../labels/labelPaths';
 import { orderByNumber, type OrderRow } from '../orders/orderRows';
+import { holdsDemoData } from '../seed/demoMarker';
 import type { RouteContext } from './routeContext';
 
-// Demo helper pages: QR codes to hold in front of the scanner. They need no login.
-export function registerLabelRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get('/labels', async (_request, reply) => {
+// Demo helper pages: QR codes to hold in front of the scanner. They need no login and show every
+// order's customer and address, so unless `setting` says otherwise they exist only while the file holds
+// the demo data; otherwise they answer like any unknown path.
+export function registerLabelRoutes(app: FastifyInstance, { db }: RouteContext, setting: boolean | undefined): void {
+  const served = (): boolean => setting ?? holdsDemoData(db);
+
+  app.get(LABELS_PATH, async (_request, reply) => {
+    if (!served()) return reply.callNotFound();
     const orders = prepared(db, 'SELECT * FROM orders ORDER BY status, id').all() as OrderRow[];
     return reply.type('text/html; charset=utf-8').send(labelIndexPage(orders));
   });
 
-  app.get<{ Params: { ordernumber: string } }>('/labels/:ordernumber', async (request, reply) => {
+  app.get<{ Params: { ordernumber: string } }>(`${LABELS_PATH}/:ordernumber`, async (request, reply) => {
+    if (!served()) return reply.callNotFound();
     const order = orderByNumber(db, request.params.ordernumber);
     if (!order) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Захиалга олдсонгүй</p>');
     return reply.type('text/html; charset=utf-8').send(await labelPage(order));
