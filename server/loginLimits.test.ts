@@ -49,6 +49,15 @@ describe('failed logins are counted per client address', () => {
     expect(await guesser.login('courier2', TEST_PASSWORD)).toMatchObject({ success: true });
   });
 
+  it('believes no forwarding header about the client address', async () => {
+    const guesser = from('127.0.0.5');
+    const forwarded = (i: number) => ({ 'X-Forwarded-For': `10.0.${i}.1`, 'X-Real-IP': `10.0.${i}.1` });
+    for (let i = 0; i < 20; i += 1) {
+      expect((await guesser.login(`name${i}`, 'guess', forwarded(i))).message).toBe(WRONG);
+    }
+    expect((await guesser.login('name20', 'guess', forwarded(20))).message).toMatch(ADDRESS_LOCKED);
+  });
+
   it('does not count successful logins against the address', async () => {
     const office = from('127.0.0.4');
     for (let i = 0; i < 19; i += 1) expect((await office.login(`nobody${i}`, 'guess')).message).toBe(WRONG);

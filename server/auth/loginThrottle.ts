@@ -3,7 +3,7 @@ export interface ThrottlePolicy {
   lockMs: number;
   // failures further apart than this start a new count
   windowMs: number;
-  // bound on remembered user names, so random names cannot grow memory without end
+  // bound on remembered names, so random names cannot grow memory without end
   maxEntries: number;
 }
 
@@ -20,6 +20,7 @@ interface Entry {
   lockedUntil: number;
 }
 
+// Counts failures per name; the login names a user name together with the client address it came from.
 export interface LoginThrottle {
   // milliseconds until the user name may try again; 0 when it may try now
   remainingLock(userName: string, now: number): number;

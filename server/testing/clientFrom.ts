@@ -4,7 +4,7 @@ import type { TestServer } from './testServer';
 
 export interface AddressClient {
   // the parsed reply body of a login
-  login(userName: string, password: string): Promise<any>;
+  login(userName: string, password: string, headers?: Record<string, string>): Promise<any>;
   close(): void;
 }
 
@@ -13,7 +13,7 @@ export function clientFrom(server: TestServer, localAddress: string): AddressCli
   const agent = new Agent({ keepAlive: true, maxSockets: 50 });
   const { hostname, port } = new URL(server.baseUrl);
   return {
-    login: (userName, password) =>
+    login: (userName, password, headers = {}) =>
       new Promise((resolve, reject) => {
         const body = JSON.stringify({ userName, password, imeCode: '' });
         const outgoing = request(
@@ -24,7 +24,11 @@ export function clientFrom(server: TestServer, localAddress: string): AddressCli
             agent,
             method: 'POST',
             path: '/api/login',
-            headers: { 'Content-Type': 'application/json, text/plain, */*', 'Content-Length': Buffer.byteLength(body) },
+            headers: {
+              'Content-Type': 'application/json, text/plain, */*',
+              'Content-Length': Buffer.byteLength(body),
+              ...headers,
+            },
           },
           (reply) => {
             let text = '';
