@@ -6,6 +6,8 @@ const extraTranspiled = [
   'react-native-flash-message',
   'react-native-modal',
   'react-native-animatable',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
 ];
 
 module.exports = {

@@ -41,3 +41,36 @@ beforeEach(() => {
 beforeEach(() => {
   require('react-native-flash-message').showMessage.mockClear();
 });
+
+// The modal library's show and hide animations never finish under the test renderer, so an overlay would
+// never go away. This stand-in keeps what the app relies on: children while visible, the backdrop press and
+// the back key (through BackHandler, as the library listens to it).
+jest.mock('react-native-modal', () => {
+  const React = jest.requireActual('react');
+  const { BackHandler, Pressable, View } = jest.requireActual('react-native');
+  function ModalStandIn({ isVisible, onBackdropPress, onBackButtonPress, children, style }: Record<string, any>) {
+    const latest = React.useRef({ isVisible, onBackButtonPress });
+    React.useEffect(() => {
+      latest.current = { isVisible, onBackButtonPress };
+    });
+    React.useEffect(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const { isVisible: shown, onBackButtonPress: onBack } = latest.current;
+        if (shown && onBack) {
+          onBack();
+          return true;
+        }
+        return false;
+      });
+      return () => subscription.remove();
+    }, []);
+    if (!isVisible) return null;
+    return React.createElement(
+      View,
+      { style },
+      React.createElement(Pressable, { accessibilityLabel: 'backdrop', onPress: onBackdropPress }),
+      children,
+    );
+  }
+  return { __esModule: true, default: ModalStandIn };
+});

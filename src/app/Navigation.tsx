@@ -43,7 +43,7 @@ export function Navigation({ logout }: NavigationProps) {
       <Tab.Screen name="allocated" component={AllocatedOrder} />
       <Tab.Screen name="delivery" component={DeliveryOrder} />
       <Tab.Screen name="delivered" component={DeliveredOrder} />
-      <Tab.Screen name="settings">{() => <Settings key={settingsGeneration} logout={logout} />}</Tab.Screen>
+      <Tab.Screen name="settings">{(props) => <Settings key={settingsGeneration} {...props} logout={logout} />}</Tab.Screen>
     </Tab.Navigator>
   );
 }

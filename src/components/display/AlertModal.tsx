@@ -13,13 +13,15 @@ export type AlertModalProps = {
   message?: string;
   delivered?: string;
   loading?: boolean;
+  /** The comment the owner holds, shown in the comment field, so what is sent is what the courier sees. */
+  comment?: string;
   onChangeText?: (text: string) => void;
   handleSubmit?: () => void;
   changeVisible?: () => void;
 };
 
 /** The dialog: it holds no state, never hides itself, and each button only calls its owner. */
-export function AlertModal({ visible, type, message, delivered, loading, onChangeText, handleSubmit, changeVisible }: AlertModalProps) {
+export function AlertModal({ visible, type, message, delivered, loading, comment, onChangeText, handleSubmit, changeVisible }: AlertModalProps) {
   const isQuestion = type === 'message';
   const isLoading = loading === true;
   const title = type === 'alert' ? 'Анхааруулга' : 'Та захиалгыг амжилттай хүргэсэн үү?';
@@ -33,7 +35,7 @@ export function AlertModal({ visible, type, message, delivered, loading, onChang
         <Text style={styles.body}>{`${message ?? ''}${delivered ?? ''}`}</Text>
         {isQuestion ? (
           <View style={styles.comment}>
-            <Input placeholder="Тайлбараа оруулна уу" isDesc="true" onChangeText={onChangeText} />
+            <Input placeholder="Тайлбараа оруулна уу" isDesc="true" value={comment} onChangeText={onChangeText} />
           </View>
         ) : null}
         {isQuestion ? (

@@ -1,26 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { usePulse } from './usePulse';
 
 export type ShimmerProps = {
   blockCount: number;
 };
 
-// The web has no native animation driver.
-const useNativeDriver = Platform.select({ web: false, default: true });
-
-/** A bar and full-width blocks pulsing grey; plain Animated, so it runs on the web build and under jest. */
+/** A bar and full-width blocks pulsing grey. */
 export function Shimmer({ blockCount }: ShimmerProps) {
-  const [phase] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-
-  const opacity = phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.45, 1] });
+  const opacity = usePulse();
   return (
     <View accessibilityLabel="loading" accessibilityRole="progressbar">
       <Animated.View style={[styles.shape, styles.bar, { opacity }]} />

@@ -1,26 +1,125 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { routeParam, type AppNavigation } from '../../app/routes';
-import { scalarText } from '../../api/types';
-import { Button } from '../../components/display';
+import { flashMessage } from '../../api/flash';
+import { readOrderDetail } from '../../api/orderDetail';
+import { handToOverPath, orderDetailPath } from '../../api/paths';
+import type { Scalar } from '../../api/types';
+import { openTab, routeParam, type AppNavigation } from '../../app/routes';
+import { useFocusReload } from '../../app/useFocusReload';
+import { AlertModal, Barcode, Button, Shimmer } from '../../components/display';
+import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
+import { useGlobal } from '../../context/GlobalContext';
+import { dataOf, isBusy } from '../../context/models';
+import { boxQuantity, checkedBoxCount } from './boxCounts';
+import { OrderBlock } from './OrderBlock';
+import { RenderPacks } from './RenderPacks';
+import { RenderProducts } from './RenderProducts';
+import { ViewSwitch, type ViewMode } from './ViewSwitch';
 
 export type OrderDetailProps = {
   navigation: AppNavigation;
   route: { params?: unknown };
 };
 
-/** Stands in for the order detail until it is built: names the order it was opened for. */
+export const handOverQuestion = 'Та захиалгыг хэрэглэгчид бүрэн хүлээлгэж өгсөндөө итгэлтэй байна уу?';
+export const unreadableDetailMessage = 'Захиалгын мэдээллийг уншиж чадсангүй';
+
 export function OrderDetail({ navigation, route }: OrderDetailProps) {
+  const store = useGlobal();
+  const { request } = store;
+  const insets = useSafeAreaInsets();
+  const orderNumber = routeParam(route);
+  const [viewMode, setViewMode] = useState<ViewMode>(1);
+  const [checkedCount, setCheckedCount] = useState(0);
+  const [orderId, setOrderId] = useState<Scalar | undefined>(undefined);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [comment, setComment] = useState('');
+
+  const reload = useCallback(async () => {
+    const result = await request({ url: orderDetailPath(orderNumber), model: 'orderdetail', clear: true });
+    if (result?.success !== true) {
+      return;
+    }
+    const detail = readOrderDetail(result.data);
+    if (!detail) {
+      // A "successful" reply without an order or its boxes is a failed load, and says so.
+      showMessage(flashMessage('danger', unreadableDetailMessage));
+      return;
+    }
+    setCheckedCount(checkedBoxCount(detail.packs));
+    setOrderId(detail.order.orderid);
+  }, [request, orderNumber]);
+  useFocusReload(navigation, reload);
+
+  const changeVisible = () => setDialogVisible((visible) => !visible);
+
+  const handleSubmit = async () => {
+    const result = await request({ url: handToOverPath(orderId, comment), model: 'handtoover' });
+    // Hidden, not toggled: a courier who closed the dialog while waiting must not see it come back.
+    setDialogVisible(false);
+    if (result?.success === true) {
+      showMessage(flashMessage('success', result.message));
+      reload();
+      openTab(navigation, 'delivery');
+    }
+  };
+
+  const header = <ScreenHeaderDefault name="Захиалгын дэлгэрэнгүй" borderBottom navigation={navigation} />;
+  if (isBusy(store, 'orderdetail')) {
+    return (
+      <View style={styles.screen}>
+        <RefreshController refreshing={false} onRefresh={reload}>
+          {header}
+          <View style={styles.content}>
+            <Shimmer blockCount={4} />
+          </View>
+        </RefreshController>
+      </View>
+    );
+  }
+
+  const detail = readOrderDetail(dataOf(store, 'orderdetail'));
+  const order = detail?.order;
+  const canHandOver = checkedCount === boxQuantity(order?.boxqty);
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>Захиалгын дэлгэрэнгүй</Text>
-      <Text accessibilityLabel="order number">#{scalarText(routeParam(route))}</Text>
-      <Button title="Буцах" type="cancel" onPress={() => navigation.goBack()} />
+      <RefreshController refreshing={false} onRefresh={reload}>
+        {header}
+        <View style={styles.content}>
+          <OrderBlock order={order} />
+          <ViewSwitch viewMode={viewMode} onChange={setViewMode} />
+          {viewMode === 1 ? (
+            <RenderPacks packs={detail?.packs} boxqty={order?.boxqty} />
+          ) : (
+            <RenderProducts products={detail?.products} imageUrl={store.image} />
+          )}
+        </View>
+      </RefreshController>
+      <Barcode navigation={navigation} packid={order?.ordernumber} />
+      <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        {order?.status === 12 ? null : (
+          <Button title="Захиалга хүргэлээ" disabled={!canHandOver} onPress={changeVisible} />
+        )}
+      </View>
+      <AlertModal
+        type="message"
+        visible={dialogVisible}
+        loading={isBusy(store, 'handtoover')}
+        comment={comment}
+        onChangeText={setComment}
+        handleSubmit={handleSubmit}
+        changeVisible={changeVisible}
+        delivered={handOverQuestion}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', justifyContent: 'center', padding: 30 },
-  title: { fontWeight: '700', fontSize: 18, marginBottom: 10 },
+  screen: { flex: 1, backgroundColor: '#F9F9F9' },
+  content: { flexGrow: 1, backgroundColor: '#F9F9F9', padding: 16, paddingBottom: 40 },
+  bottomBar: { backgroundColor: '#F9F9F9', paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1, borderTopColor: '#EFEFEF' },
 });

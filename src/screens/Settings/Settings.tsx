@@ -1,25 +1,121 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/display';
+import { dashboardPath, performancePath } from '../../api/paths';
+import { isRecord } from '../../api/records';
+import { scalarText, type PerformanceRecord, type Scalar } from '../../api/types';
+import type { AppNavigation } from '../../app/routes';
+import { color } from '../../components/color';
+import { Barcode, Icon } from '../../components/display';
+import { images } from '../../components/images';
+import { RefreshController, ScreenHeader, TabPanel } from '../../components/layout';
+import { useGlobal } from '../../context/GlobalContext';
+import { dataOf, isBusy } from '../../context/models';
+import { readStoredProfile } from '../../context/storedLogin';
+import { AverageCard } from './AverageCard';
+import { DeliveryChart, loadDeliveryBars } from './DeliveryChart';
+import { PerformanceBar } from './PerformanceBar';
+import { dashboardLists, nameLine, type DashboardLists } from './profileValues';
 
 export type SettingsProps = {
   logout: () => void;
+  navigation: AppNavigation;
 };
 
-/** Stands in for the profile tab until it is built: offers the logout. */
-export function Settings({ logout }: SettingsProps) {
+const barFill = '#8ED192';
+const noDays: DashboardLists = { days: [], counts: [], dates: [] };
+
+type StoredNames = { firstName?: string | null; lastName?: string | null; licenseNumber?: Scalar | null };
+
+export function Settings({ logout, navigation }: SettingsProps) {
+  const store = useGlobal();
+  const { request } = store;
+  const [lists, setLists] = useState<DashboardLists>(noDays);
+  const [names, setNames] = useState<StoredNames>({});
+  // Replies and reads that arrive after the screen has ended change nothing.
+  const isShown = useRef(true);
+
+  const reload = useCallback(() => {
+    request({ url: performancePath, model: 'performance' });
+    request({ url: dashboardPath, model: 'dashboard' }).then((result) => {
+      const next = result?.success === true ? dashboardLists(result.data) : undefined;
+      if (next && isShown.current) {
+        setLists(next);
+      }
+    });
+  }, [request]);
+
+  useEffect(() => {
+    isShown.current = true;
+    loadDeliveryBars();
+    reload();
+    readStoredProfile().then(
+      (profile) => {
+        if (isShown.current) {
+          setNames({ firstName: profile.firstname, lastName: profile.lastname, licenseNumber: profile.licensenumber });
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      isShown.current = false;
+    };
+    // `reload` never changes (the store's request does not), so this runs once per creation of the screen;
+    // the tab navigator creates it anew at every change of tab.
+  }, [reload]);
+
+  const performance = dataOf(store, 'performance');
+  const record: Partial<PerformanceRecord> | undefined = isRecord(performance) ? performance : undefined;
+  const licenseNumber = typeof names.licenseNumber === 'string' || typeof names.licenseNumber === 'number' ? names.licenseNumber : undefined;
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>Миний</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Гарах" onPress={logout} style={styles.logout}>
-        <Icon type="ant" name="logout" size={25} color="red" />
-      </Pressable>
+      <RefreshController refreshing={false} onRefresh={reload}>
+        <ScreenHeader name="Миний" />
+        <TabPanel background="white">
+          <View style={styles.profileRow}>
+            <Image source={images.iuser} style={styles.user} resizeMode="contain" />
+            <View style={styles.names}>
+              <Text style={styles.name}>{nameLine(names.lastName, names.firstName)}</Text>
+              <Text style={styles.license}>{scalarText(licenseNumber)}</Text>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Гарах" onPress={logout} style={styles.logout}>
+              <Icon type="ant" name="logout" size={25} color="red" />
+            </Pressable>
+          </View>
+          <View style={styles.box}>
+            <PerformanceBar loading={isBusy(store, 'performance')} percent={typeof record?.progress === 'number' ? record.progress : undefined} />
+          </View>
+          <View style={styles.box}>
+            <Text style={styles.chartTitle}>Хүргэлтийн мэдээлэл /7 хоног/</Text>
+            {lists.counts.length > 0 ? (
+              <DeliveryChart
+                loading={isBusy(store, 'dashboard')}
+                count={lists.counts}
+                date={lists.dates}
+                barData={lists.days.map((day) => ({ ...day, frontColor: barFill }))}
+              />
+            ) : null}
+            <View style={styles.cards}>
+              <AverageCard title="Өдрийн дундаж хүргэлт" value={record ? scalarText(record.order) : ''} />
+              <AverageCard title="Хүргэлтийн дундаж хугацаа (мин)" value={record ? scalarText(record.time) : '0'} />
+            </View>
+          </View>
+        </TabPanel>
+      </RefreshController>
+      <Barcode navigation={navigation} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', justifyContent: 'center', alignItems: 'center', padding: 30 },
-  title: { fontWeight: '700', fontSize: 18, marginBottom: 10 },
+  screen: { flex: 1 },
+  profileRow: { flexDirection: 'row', alignItems: 'center' },
+  user: { width: 48, height: 48 },
+  names: { flex: 1, marginLeft: 12 },
+  name: { fontWeight: '800', color: color.black, fontSize: 16 },
+  license: { color: color.black, marginTop: 2 },
   logout: { padding: 10 },
+  box: { borderWidth: 1, borderColor: '#e3e3e3', borderRadius: 10, padding: 15, marginVertical: 15 },
+  chartTitle: { fontWeight: 'bold', color: color.black },
+  cards: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
 });

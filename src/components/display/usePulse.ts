@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+// The web has no native animation driver.
+const useNativeDriver = Platform.select({ web: false, default: true });
+
+/** The opacity of a placeholder pulsing while its content loads; plain Animated, so it runs on the web and under jest. */
+export function usePulse(): Animated.AnimatedInterpolation<number> {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  return phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.45, 1] });
+}

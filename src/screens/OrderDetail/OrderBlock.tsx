@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { scalarText, type OrderHeader } from '../../api/types';
+import { color } from '../../components/color';
+import { CallPill } from '../../components/display';
+import { formatDay, formatDayTime } from '../../components/formatDate';
+import { DetailRow } from './DetailRow';
+
+export type OrderBlockProps = {
+  /** Absent after a failed load: every text is then empty, the call buttons stay. */
+  order?: OrderHeader;
+};
+
+function joined(first: string, second: string): string {
+  return second === '' ? first : `${first} ${second}`;
+}
+
+/** The order's own data: number and status, two dates, then delivery type, quantity, address, day and phones. */
+export function OrderBlock({ order = {} }: OrderBlockProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.line}>
+        <Text style={styles.number}>{`#${scalarText(order.ordernumber)}`}</Text>
+        <Text style={[styles.number, styles.status]}>{scalarText(order.statusnm)}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.date}>{formatDayTime(order.orderdate)}</Text>
+        <Text style={[styles.date, styles.right]}>{formatDayTime(order.statusdate)}</Text>
+      </View>
+      <DetailRow iconType="feather" iconName="send" text={scalarText(order.deltypenm)} />
+      <DetailRow iconType="octicon" iconName="inbox" text={scalarText(order.totalqty)} />
+      <DetailRow iconType="octicon" iconName="location" text={joined(scalarText(order.address), scalarText(order.description))} />
+      <DetailRow iconType="ionicon" iconName="alarm-outline" text={joined(formatDay(order.deliverydate), scalarText(order.cycletime))} />
+      <DetailRow iconType="ionicon" iconName="call-outline" text={scalarText(order.phonE1)} isBold>
+        <CallPill label="1" phone={order.phonE1} />
+      </DetailRow>
+      <DetailRow iconType="ionicon" iconName="call-outline" text={scalarText(order.phonE2)} isBold>
+        <CallPill label="2" phone={order.phonE2} />
+      </DetailRow>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: 'white', borderRadius: 10, padding: 15 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  number: { color: color.black, fontSize: 16, fontWeight: '800' },
+  status: { color: color.orange, textAlign: 'right', flexShrink: 1, marginLeft: 10 },
+  date: { color: color.black, fontSize: 12 },
+  right: { textAlign: 'right' },
+});
