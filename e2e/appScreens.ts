@@ -89,3 +89,25 @@ export async function dragCard(page: Page, from: string, to: string): Promise<vo
   }
   await page.mouse.up();
 }
+
+/** Resolves once the element is drawn fully opaque: an overlay's show animation has ended. */
+export async function waitUntilOpaque(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          if (opacity > 0.99) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** The dialog with its title. */
+export function dialog(page: Page, title: string): Locator {
+  return page.getByRole('dialog', { name: title, exact: true });
+}

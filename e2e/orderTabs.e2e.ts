@@ -2,31 +2,20 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { dragCard, submitLogin, tab, waitForMainRoute, type TabLabel } from './appScreens';
-import type { AppPage } from './browser';
+import { dragCard, tab, waitForMainRoute, type TabLabel } from './appScreens';
 import { itWithDrag, setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
-import { referencePassword, startReferenceApi } from './referenceApi';
+import { startReferenceApi } from './referenceApi';
+import { logInAsCourier, serverData, type ServerBuckets, type ServerOrder } from './referenceFlows';
 
 const flows = setUpBrowserFlows(startReferenceApi);
 
-type Order = { ordernumber: string; orderid: number };
-type Buckets = { urgent: Order[]; simple: Order[]; progress: number };
+type Order = ServerOrder;
+type Buckets = ServerBuckets;
 
-async function logIn(): Promise<{ app: AppPage; token: string }> {
-  const app = await flows.open();
-  await submitLogin(app.page, { userName: flows.api.userNames[0], password: referencePassword });
-  await waitForMainRoute(app.page);
-  const { access_token: token } = await eventually(() => app.storage(), (storage) => 'username' in storage);
-  return { app, token };
-}
-
-/** What the server itself holds for the courier, read past the app. */
-async function serverLists(token: string, endpoint: string): Promise<Buckets> {
-  const reply = await fetch(`${flows.api.url}${endpoint}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { data: Buckets }).data;
-}
+const logIn = () => logInAsCourier(flows);
+const serverLists = (token: string, endpoint: string) => serverData<Buckets>(flows, token, endpoint);
 
 const total = (buckets: Buckets) => buckets.urgent.length + buckets.simple.length;
 

@@ -26,7 +26,7 @@ export function AlertModal({ visible, type, message, delivered, loading, comment
   const isLoading = loading === true;
   const title = type === 'alert' ? 'Анхааруулга' : 'Та захиалгыг амжилттай хүргэсэн үү?';
   return (
-    <AppModal isVisible={visible === true} onBackButtonPress={changeVisible}>
+    <AppModal isVisible={visible === true} onBackButtonPress={changeVisible} animation="fade">
       <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
         <Icon type="feather" name="info" size={45} color={color.orange} />
         <Text style={styles.title} accessibilityRole="header">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
-import Modal from 'react-native-modal';
+import Modal, { type ModalProps } from 'react-native-modal';
 
 export type AppModalProps = {
   isVisible: boolean;
@@ -9,7 +9,14 @@ export type AppModalProps = {
   /** A press on the dimmed backdrop; without it the backdrop is inert. */
   onBackdropPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** A dialog fades in and out; a sheet slides up from the bottom edge and back. */
+  animation?: 'fade' | 'slide';
   children: ReactNode;
+};
+
+const animations: Record<'fade' | 'slide', Pick<ModalProps, 'animationIn' | 'animationOut'>> = {
+  fade: { animationIn: 'fadeIn', animationOut: 'fadeOut' },
+  slide: { animationIn: 'slideInUp', animationOut: 'slideOutDown' },
 };
 
 const ignore = () => undefined;
@@ -22,7 +29,7 @@ const useNativeDriver = Platform.select({ web: false, default: true });
  * and an overlay opened later is drawn above the earlier ones. Place it as a direct child of a full-screen
  * view.
  */
-export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPress, style, children }: AppModalProps) {
+export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPress, style, animation = 'slide', children }: AppModalProps) {
   return (
     <Modal
       isVisible={isVisible}
@@ -33,6 +40,7 @@ export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPres
       useNativeDriver={useNativeDriver}
       useNativeDriverForBackdrop={useNativeDriver}
       hideModalContentWhileAnimating
+      {...animations[animation]}
       style={style}
     >
       {children}

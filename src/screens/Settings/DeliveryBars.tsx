@@ -13,7 +13,12 @@ export type DeliveryBarsProps = {
   date: (string | undefined)[];
 };
 
-const axisText = { fontSize: 12, color: 'grey' } as const;
+const axisText = { fontSize: 12, color: 'grey', textAlign: 'center' } as const;
+const axisLabelWidth = 28;
+const insetLeft = 30;
+const insetRight = 25;
+// The horizontal axis reaches this far past the last bar's slot.
+const axisOverhang = 12;
 const chartHeight = 300 - 2 * 10 - 2 * 10 - 30;
 
 /** The bar chart itself; its code is loaded only when the profile tab first needs it. */
@@ -22,8 +27,9 @@ export function DeliveryBars({ bars, count, date }: DeliveryBarsProps) {
   const handleLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const { maxValue, noOfSections } = chartScale(count);
   const data: barDataItem[] = bars.map((bar, index) => ({ ...bar, label: formatMonthDay(date[index]) }));
-  const plotWidth = Math.max(0, width - 40 - 30 - 25);
-  const slot = data.length > 0 ? plotWidth / data.length : 0;
+  // The bars share what the axis labels and the insets leave of the width; each label is centred under its bar.
+  const slot = data.length > 0 ? Math.max(0, width - axisLabelWidth - insetLeft - insetRight - axisOverhang) / data.length : 0;
+  const barWidth = Math.max(4, slot * 0.55);
   return (
     <View style={styles.area} onLayout={handleLayout} accessibilityLabel="Хүргэлтийн график">
       {width > 0 ? (
@@ -31,15 +37,15 @@ export function DeliveryBars({ bars, count, date }: DeliveryBarsProps) {
           data={data}
           frontColor="#8EBCD1"
           height={chartHeight}
-          width={plotWidth}
           maxValue={maxValue}
           noOfSections={noOfSections}
-          barWidth={Math.max(4, slot * 0.6)}
-          spacing={Math.max(2, slot * 0.4)}
-          initialSpacing={30}
-          endSpacing={25}
+          barWidth={barWidth}
+          spacing={Math.max(2, slot - barWidth)}
+          width={insetLeft + slot * data.length + insetRight}
+          initialSpacing={insetLeft}
+          endSpacing={insetRight}
           overflowTop={10}
-          yAxisLabelWidth={40}
+          yAxisLabelWidth={axisLabelWidth}
           yAxisTextStyle={axisText}
           xAxisLabelTextStyle={axisText}
           xAxisLabelsHeight={30}

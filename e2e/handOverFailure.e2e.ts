@@ -1,0 +1,84 @@
+import type { Locator } from 'playwright-core';
+
+import { dialog, flash, waitForMainRoute, waitUntilOpaque } from './appScreens';
+import type { AppPage } from './browser';
+import { setUpBrowserFlows } from './browserFlows';
+import { fakeToken, startFakeApi, type FakeReply } from './fakeApi';
+
+const flows = setUpBrowserFlows(startFakeApi);
+
+const order = {
+  orderid: 91,
+  ordernumber: 'ORD-91',
+  orderdate: '2026-12-22 09:00',
+  status: 21,
+  statusnm: 'Хүргэлтэд гарсан',
+  statusdate: '2026-12-23 08:00',
+  deltypenm: 'Энгийн',
+  totalqty: 2,
+  address: 'БЗД, 1-р байр',
+  description: null,
+  deliverydate: '2026-12-23',
+  cycletime: '10:00-14:00',
+  phonE1: '99112233',
+  phonE2: '88112233',
+  boxqty: 2,
+};
+const detail = { success: true, data: { order, packs: [{ packid: 1, ischecked: 1 }, { packid: 2, ischecked: 1 }], products: [] } };
+const question = 'Та захиалгыг амжилттай хүргэсэн үү?';
+
+async function openDetail(): Promise<AppPage> {
+  flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [], simple: [{ ...order, key: 1, boxcount: 2 }], progress: 0 } } });
+  flows.api.reply('order/detail/ORD-91', { json: detail });
+  const app = await flows.open({ storage: { access_token: fakeToken } });
+  await waitForMainRoute(app.page);
+  await app.page.getByRole('tab', { name: 'Хүргэх', exact: true }).click();
+  await app.page.getByRole('button', { name: 'ORD-91', exact: true }).click();
+  await app.page.getByText('#ORD-91', { exact: true }).waitFor();
+  return app;
+}
+
+/**
+ * What lies under the banner's centre, top first: whether the banner is what the courier sees there, and
+ * whether an overlay's dimmed backdrop (black) lies beneath it at that moment.
+ */
+async function layersUnder(banner: Locator): Promise<{ bannerOnTop: boolean; backdropBelow: boolean }> {
+  return banner.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    // Plain indexing: the page has none of the helpers a transpiled destructuring would call.
+    const layers = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      bannerOnTop: layers.length > 0 && element.contains(layers[0]),
+      backdropBelow: layers.slice(1).some((layer) => !element.contains(layer) && getComputedStyle(layer).backgroundColor === 'rgb(0, 0, 0)'),
+    };
+  });
+}
+
+describe('a failed hand-over', () => {
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { json: { success: false, message: 'Хүлээлгэн өгөх боломжгүй' } }, 'Хүлээлгэн өгөх боломжгүй'],
+    ['a 500', { status: 500, text: '' }, 'Серверийн алдаа (500)'],
+  ])('after %s shows its flash, keeps the screen and the comment, and the flash lies above a dialog opened again', async (_case, reply, text) => {
+    flows.api.reply(/^order\/handtoover\//, { ...reply, delayMs: 300 });
+    const app = await openDetail();
+    await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).click();
+    await waitUntilOpaque(dialog(app.page, question));
+    await app.page.getByPlaceholder('Тайлбараа оруулна уу', { exact: true }).fill('Орц 2');
+    await app.page.getByRole('button', { name: 'Тийм', exact: true }).click();
+
+    const banner = flash(app.page, 'Амжилтгүй', text);
+    await banner.waitFor();
+    await dialog(app.page, question).waitFor({ state: 'detached' });
+    expect((await flows.api.waitForRequest(/^order\/handtoover\//)).query).toEqual({ desc: 'Орц 2' });
+    await app.page.getByText('#ORD-91', { exact: true }).waitFor();
+
+    // Opened again at once, the dialog lies under the banner still showing; the held comment shows again
+    // and goes again with "Тийм".
+    await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).click();
+    await waitUntilOpaque(dialog(app.page, question));
+    expect(await layersUnder(banner)).toEqual({ bannerOnTop: true, backdropBelow: true });
+    expect(await app.page.getByPlaceholder('Тайлбараа оруулна уу', { exact: true }).inputValue()).toBe('Орц 2');
+    await app.page.getByRole('button', { name: 'Тийм', exact: true }).click();
+    expect((await flows.api.waitForRequest(/^order\/handtoover\//, { count: 2 })).path).toBe('order/handtoover/91/');
+  });
+});

@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+import { logOut, tab } from './appScreens';
+import { setUpBrowserFlows } from './browserFlows';
+import { e2eSettings } from './e2eSettings';
+import { startReferenceApi } from './referenceApi';
+import { logInAsCourier, serverData } from './referenceFlows';
+
+const flows = setUpBrowserFlows(startReferenceApi);
+
+type Performance = { progress: number; order: number | string; time: number | string };
+type Day = { date: string; success: number };
+
+describe('the profile tab against the reference server', () => {
+  it('shows the demo courier, the server’s figures and a bar per day; screenshot at phone size', async () => {
+    const { app, token } = await logInAsCourier(flows);
+    const performance = await serverData<Performance>(flows, token, 'profile/performance');
+    const days = await serverData<Day[]>(flows, token, 'profile/dashboard');
+    const storage = await app.storage();
+    await tab(app.page, 'Миний').click();
+
+    await app.page.getByText(`${Array.from(storage.lastname)[0]}. ${storage.firstname}`, { exact: true }).waitFor();
+    await app.page.getByText(JSON.parse(storage.licensenumber).toString(), { exact: true }).waitFor();
+    await app.page.getByText(`${performance.progress}%`, { exact: true }).waitFor();
+    await app.page.getByLabel(`Өдрийн дундаж хүргэлт: ${performance.order}`, { exact: true }).waitFor();
+    await app.page.getByLabel(`Хүргэлтийн дундаж хугацаа (мин): ${performance.time}`, { exact: true }).waitFor();
+    const chart = app.page.getByLabel('Хүргэлтийн график', { exact: true });
+    for (const day of days) await chart.getByText(`${day.date.slice(5, 7)}/${day.date.slice(8, 10)}`, { exact: true }).waitFor();
+    await app.page.screenshot({ path: path.join(e2eSettings.screenshotDir, 'profile.png') });
+  });
+
+  it('asks the server again on every visit, and logs out', async () => {
+    const { app } = await logInAsCourier(flows);
+    const performanceCalls = async () => (await app.fetchCalls()).filter((call) => call.url.endsWith('profile/performance')).length;
+    await tab(app.page, 'Миний').click();
+    await app.page.getByText('Өнөөдрийн гүйцэтгэл', { exact: true }).waitFor();
+    expect(await performanceCalls()).toBe(1);
+    await tab(app.page, 'Хүргэсэн').click();
+    await tab(app.page, 'Миний').click();
+    await app.page.getByText('Өнөөдрийн гүйцэтгэл', { exact: true }).waitFor();
+    expect(await performanceCalls()).toBeGreaterThanOrEqual(2);
+    await logOut(app.page);
+  });
+});

@@ -1,0 +1,28 @@
+import { submitLogin, waitForMainRoute } from './appScreens';
+import type { AppPage } from './browser';
+import type { BrowserFlows } from './browserFlows';
+import { eventually } from './eventually';
+import { referencePassword, type ReferenceApi } from './referenceApi';
+
+export type ServerOrder = { ordernumber: string; orderid: number; boxqty: number; boxcount?: number };
+export type ServerBuckets = { urgent: ServerOrder[]; simple: ServerOrder[]; progress: number };
+export type ServerDetail = {
+  order: { orderid: number; ordernumber: string; status: number; boxqty: number; statusnm: string; address: string };
+  packs: { packid: number; ischecked: number }[];
+  products: { name: string; skucd: string }[];
+};
+
+/** Logs the first demo courier in through the app's own form and yields the token the app stored. */
+export async function logInAsCourier(flows: BrowserFlows<ReferenceApi>): Promise<{ app: AppPage; token: string }> {
+  const app = await flows.open();
+  await submitLogin(app.page, { userName: flows.api.userNames[0], password: referencePassword });
+  await waitForMainRoute(app.page);
+  const { access_token: token } = await eventually(() => app.storage(), (storage) => 'username' in storage);
+  return { app, token };
+}
+
+/** What the server itself holds, read past the app with the courier's token. */
+export async function serverData<T>(flows: BrowserFlows<ReferenceApi>, token: string, endpoint: string): Promise<T> {
+  const reply = await fetch(`${flows.api.url}${endpoint}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: T }).data;
+}
