@@ -1,0 +1,512 @@
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Octicons from '@expo/vector-icons/Octicons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { notificationAsync } from 'expo-haptics';
+import { showMessage } from 'react-native-flash-message';
+import Modal from 'react-native-modal';
+
+import { createFakeBackKey, createFakeFetch, createFakeNavigation, renderWithProviders, type FakeReply } from '../../test-utils';
+import { BarcodeScanner } from './BarcodeScanner';
+import { cameraCode, permissions, scriptCameraPermission } from './fakeCamera';
+
+jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
+jest.mock('expo-haptics', () => ({ NotificationFeedbackType: { Success: 'success' }, notificationAsync: jest.fn(async () => undefined) }));
+
+beforeAll(() => Promise.all([Feather, Ionicons, Octicons].map((font) => font.loadFont())));
+beforeEach(() => {
+  jest.mocked(notificationAsync).mockClear();
+  scriptCameraPermission(permissions.granted);
+});
+
+const apiBase = 'http://localhost:8884/api/';
+
+function detail(ordernumber: string, status: number): FakeReply {
+  return {
+    body: {
+      success: true,
+      message: 'Амжилттай',
+      data: {
+        order: {
+          orderid: 7,
+          ordernumber,
+          status,
+          deltypenm: 'Яаралтай хүргэлт',
+          address: 'БЗД, 26-р хороо, 14-р байр',
+          boxqty: 5,
+          deliverydate: '2026-12-23',
+          phonE1: '99112233',
+          phonE2: '88112233',
+        },
+        packs: [],
+        products: [],
+      },
+    },
+  };
+}
+const failed = (message: string): FakeReply => ({ body: { success: false, message } });
+const registered = (message: string): FakeReply => ({ body: { success: true, message, data: { orderid: 7, boxcount: 1, boxqty: 5 } } });
+const pending: FakeReply = { pending: true };
+
+type Scanner = ReturnType<typeof showScanner>;
+
+function showScanner(params?: unknown) {
+  const fake = createFakeFetch().install();
+  const backKey = createFakeBackKey();
+  const navigation = createFakeNavigation();
+  renderWithProviders(<BarcodeScanner navigation={navigation} route={{ params }} />);
+  return { fake, backKey, navigation };
+}
+
+const camera = () => screen.getByTestId('camera');
+const pickupTitle = /^Захиалга №:/;
+const sheetTitle = 'Захиалгын дугаар оруулах';
+// The overlays shown, named by their titles, in drawing order: a later one lies above the earlier ones.
+const shownDialogs = () => screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === 'dialog');
+const overlays = () => shownDialogs().map((dialog) => String(dialog.props['aria-label']));
+const queryDialog = (title: string | RegExp) =>
+  shownDialogs().find((dialog) => (typeof title === 'string' ? dialog.props['aria-label'] === title : title.test(dialog.props['aria-label']))) ?? null;
+const findDialog = (title: string | RegExp) =>
+  waitFor(() => {
+    const dialog = queryDialog(title);
+    if (!dialog) throw new Error(`no overlay titled ${String(title)}`);
+    return dialog;
+  });
+
+function observe({ fake, navigation }: Scanner) {
+  return {
+    scanning: camera().props.onBarcodeScanned !== undefined,
+    pickup: queryDialog(pickupTitle) !== null,
+    warning: queryDialog('Анхааруулга') !== null,
+    numberSheet: queryDialog(sheetTitle) !== null,
+    requests: fake.requests.map((sent) => sent.url.slice(apiBase.length)),
+    flashes: jest.mocked(showMessage).mock.calls.map(([message]) => `${message.type}: ${message.description}`),
+    navigation: navigation.navigate.mock.calls,
+  };
+}
+
+type Observed = ReturnType<typeof observe>;
+
+const arrival: Observed = {
+  scanning: true,
+  pickup: false,
+  warning: false,
+  numberSheet: false,
+  requests: [],
+  flashes: [],
+  navigation: [],
+};
+
+async function requestsReach(s: Scanner, count: number) {
+  await waitFor(() => expect(s.fake.requests.length).toBeGreaterThanOrEqual(count));
+}
+
+// A press on the dimmed backdrop behind the named overlay.
+function pressBackdrop(title: string | RegExp) {
+  let node = queryDialog(title)?.parent;
+  while (node && node.type !== Modal) node = node.parent;
+  if (!node) throw new Error('the overlay has no modal around it');
+  fireEvent.press(node.findByProps({ accessibilityLabel: 'backdrop' }));
+}
+
+// A reply held back is let go at the end of its test, and its failure flash awaited, so nothing the
+// request leads to happens after the test.
+async function releasePending(s: Scanner, count: number) {
+  for (let held = 0; held < count; held += 1) {
+    const flashes = jest.mocked(showMessage).mock.calls.length;
+    s.fake.release({ status: 503 });
+    await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(flashes + 1));
+  }
+}
+
+type Step = (s: Scanner) => Promise<void>;
+
+const step = {
+  edit: (async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Засах' }));
+  }) as Step,
+  scan:
+    (text: string): Step =>
+    async (s) => {
+      const before = s.fake.requests.length;
+      act(() => {
+        camera().props.onBarcodeScanned(cameraCode(text));
+      });
+      await requestsReach(s, before + 1);
+    },
+  type:
+    (orderNumber: string, boxNumber: string): Step =>
+    async () => {
+      fireEvent.changeText(await screen.findByPlaceholderText('Захиалгын дугаар'), orderNumber);
+      fireEvent.changeText(screen.getByPlaceholderText('Хайрцагны дугаар'), boxNumber);
+    },
+  enter: (async (s) => {
+    const before = s.fake.requests.length;
+    fireEvent.press(await screen.findByRole('button', { name: 'Оруулах', disabled: false }));
+    await requestsReach(s, before + 1);
+  }) as Step,
+  receive: (async (s) => {
+    const before = s.fake.requests.length;
+    fireEvent.press(await screen.findByRole('button', { name: 'Хүлээн авах', disabled: false }));
+    await requestsReach(s, before + 1);
+  }) as Step,
+  close: (async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Хаах' }));
+  }) as Step,
+  backOnWarning: (async (s) => {
+    await findDialog('Анхааруулга');
+    expect(s.backKey.press()).toBe(true);
+  }) as Step,
+  backOnPickup: (async (s) => {
+    await findDialog(pickupTitle);
+    expect(s.backKey.press()).toBe(true);
+  }) as Step,
+  pickupBackdrop: (async () => {
+    await findDialog(pickupTitle);
+    pressBackdrop(pickupTitle);
+  }) as Step,
+  sheetBackdrop: (async () => {
+    await findDialog(sheetTitle);
+    pressBackdrop(sheetTitle);
+  }) as Step,
+};
+
+const toDetail = (orderNumber: string) => ['detail', orderNumber, { pop: true }];
+const toDeliveryTab = ['main', { screen: 'delivery', params: 'refresh' }, { pop: true }];
+
+describe('BarcodeScanner, event by event', () => {
+  // Each row starts on arrival, queues the server's replies, runs its events and compares all that shows.
+  it.each<[string, [string, FakeReply][], Step[], Partial<Observed>]>([
+    ['screen first shown', [], [], {}],
+    ['header edit icon', [], [step.edit], { numberSheet: true }],
+    ['header edit icon twice', [], [step.edit, step.edit], {}],
+    ['backdrop of the order-number sheet', [], [step.edit, step.sheetBackdrop], {}],
+    [
+      'code detected while scanning',
+      [['order/detail/', pending]],
+      [step.scan('1001/7/2')],
+      { scanning: false, requests: ['order/detail/1001'] },
+    ],
+    [
+      'scan lookup replied: failure',
+      [['order/detail/', failed('Захиалга олдсонгүй')]],
+      [step.scan('1001/7/2')],
+      { scanning: false, warning: true, requests: ['order/detail/1001'], flashes: ['danger: Захиалга олдсонгүй'] },
+    ],
+    [
+      'scan lookup replied: status 21, fast registration succeeds',
+      [
+        ['order/detail/', detail('1001', 21)],
+        ['order/getpackage/', registered('Хайрцаг 2 шалгагдлаа')],
+      ],
+      [step.scan('1001/7/2')],
+      {
+        scanning: false,
+        requests: ['order/detail/1001', 'order/getpackage/1001/2'],
+        flashes: ['success: Хайрцаг 2 шалгагдлаа'],
+        navigation: [toDetail('1001')],
+      },
+    ],
+    [
+      'scan lookup replied: status 21, fast registration fails',
+      [
+        ['order/detail/', detail('1001', 21)],
+        ['order/getpackage/', failed('Хайрцаг 2 шалгагдсан байна')],
+      ],
+      [step.scan('1001/7/2')],
+      { scanning: false, requests: ['order/detail/1001', 'order/getpackage/1001/2'], flashes: ['danger: Хайрцаг 2 шалгагдсан байна'] },
+    ],
+    [
+      'scan lookup replied: success, other status',
+      [['order/detail/', detail('1001', 10)]],
+      [step.scan('1001/7/2')],
+      { scanning: false, pickup: true, requests: ['order/detail/1001'] },
+    ],
+    [
+      '"Оруулах" in the order-number sheet',
+      [['order/detail/', pending]],
+      [step.edit, step.type('2002', '4'), step.enter],
+      { numberSheet: true, requests: ['order/detail/2002'] },
+    ],
+    [
+      'typed lookup replied: status 21',
+      [
+        ['order/detail/', detail('2002', 21)],
+        ['order/getpackage/', registered('Хайрцаг 4 шалгагдлаа')],
+      ],
+      [step.edit, step.type('2002', '4'), step.enter],
+      {
+        scanning: false,
+        numberSheet: true,
+        requests: ['order/detail/2002', 'order/getpackage/2002/4'],
+        flashes: ['success: Хайрцаг 4 шалгагдлаа'],
+        navigation: [toDetail('2002')],
+      },
+    ],
+    [
+      'typed lookup replied: success, other status',
+      [['order/detail/', detail('2002', 20)]],
+      [step.edit, step.type('2002', '4'), step.enter],
+      { scanning: false, pickup: true, numberSheet: true, requests: ['order/detail/2002'] },
+    ],
+    [
+      'typed lookup replied: failure, with no warning',
+      [['order/detail/', failed('Захиалга олдсонгүй')]],
+      [step.edit, step.type('2002', '4'), step.enter],
+      { numberSheet: true, requests: ['order/detail/2002'], flashes: ['danger: Захиалга олдсонгүй'] },
+    ],
+    [
+      'typed lookup failure after a scan turned scanning off',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/detail/', failed('Захиалга олдсонгүй')],
+      ],
+      [step.scan('1001/7/2'), step.edit, step.type('2002', '4'), step.enter],
+      { numberSheet: true, requests: ['order/detail/1001', 'order/detail/2002'], flashes: ['danger: Захиалга олдсонгүй'] },
+    ],
+    [
+      'backdrop of the pickup sheet',
+      [['order/detail/', detail('1001', 10)]],
+      [step.scan('1001/7/2'), step.pickupBackdrop],
+      { requests: ['order/detail/1001'] },
+    ],
+    [
+      'back key on the pickup sheet does nothing',
+      [['order/detail/', detail('1001', 10)]],
+      [step.scan('1001/7/2'), step.backOnPickup],
+      { scanning: false, pickup: true, requests: ['order/detail/1001'] },
+    ],
+    [
+      '"Хүлээн авах" after a scan, registration succeeds',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/getpackage/', registered('Хайрцаг 1/5 хүлээн авлаа')],
+      ],
+      [step.scan('1001/7/2'), step.receive],
+      {
+        requests: ['order/detail/1001', 'order/getpackage/1001/2'],
+        flashes: ['success: Хайрцаг 1/5 хүлээн авлаа'],
+        navigation: [toDeliveryTab],
+      },
+    ],
+    [
+      '"Хүлээн авах" after a scan, registration fails',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/getpackage/', failed('Хайрцаг 2 хүлээн авсан байна')],
+      ],
+      [step.scan('1001/7/2'), step.receive],
+      { requests: ['order/detail/1001', 'order/getpackage/1001/2'], flashes: ['danger: Хайрцаг 2 хүлээн авсан байна'] },
+    ],
+    [
+      '"Хүлээн авах" after a typed entry registers the typed numbers',
+      [
+        ['order/detail/', detail('2002', 20)],
+        ['order/getpackage/', registered('Хайрцаг 2/5 хүлээн авлаа')],
+      ],
+      [step.edit, step.type('2002', '4'), step.enter, step.receive],
+      {
+        numberSheet: true,
+        requests: ['order/detail/2002', 'order/getpackage/2002/4'],
+        flashes: ['success: Хайрцаг 2/5 хүлээн авлаа'],
+        navigation: [toDeliveryTab],
+      },
+    ],
+    [
+      '"Хаах" of the warning',
+      [['order/detail/', failed('Захиалга олдсонгүй')]],
+      [step.scan('1001/7/2'), step.close],
+      { requests: ['order/detail/1001'], flashes: ['danger: Захиалга олдсонгүй'] },
+    ],
+    [
+      'back key on the warning',
+      [['order/detail/', failed('Захиалга олдсонгүй')]],
+      [step.scan('1001/7/2'), step.backOnWarning],
+      { scanning: false, requests: ['order/detail/1001'], flashes: ['danger: Захиалга олдсонгүй'] },
+    ],
+  ])('%s', async (_event, replies, steps, expected) => {
+    const s = showScanner();
+    for (const [urlPart, reply] of replies) s.fake.reply(urlPart, reply);
+    for (const run of steps) await run(s);
+    await waitFor(() => expect(observe(s)).toEqual({ ...arrival, ...expected }));
+    await releasePending(s, replies.filter(([, reply]) => reply === pending).length);
+  });
+});
+
+describe('BarcodeScanner, scanning', () => {
+  it('one scan starts one lookup, however many events the camera fires before the screen redraws', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', detail('1001', 10));
+    const onBarcodeScanned = camera().props.onBarcodeScanned;
+    act(() => {
+      for (let event = 0; event < 30; event += 1) onBarcodeScanned(cameraCode('1001/7/2'));
+      onBarcodeScanned(cameraCode('2002/8/1'));
+    });
+    await findDialog('Захиалга №: 1001');
+    act(() => {
+      onBarcodeScanned(cameraCode('1001/7/2'));
+    });
+    expect(s.fake.requests.map((sent) => sent.url)).toEqual([`${apiBase}order/detail/1001`]);
+    expect(camera().props.onBarcodeScanned).toBeUndefined();
+    expect(notificationAsync).toHaveBeenCalledTimes(1);
+  });
+
+  // Status 21 registers at once, so both numbers a code gave reach the server.
+  it.each([
+    ['1001/7/3', 'order/detail/1001', 'order/getpackage/1001/3'],
+    ['1001/7/3/9/x', 'order/detail/1001', 'order/getpackage/1001/3'],
+    ['1001/7', 'order/detail/1001', 'order/getpackage/1001/'],
+    ['1001', 'order/detail/1001', 'order/getpackage/1001/'],
+    ['', 'order/detail/', 'order/getpackage//'],
+    ['//', 'order/detail/', 'order/getpackage//'],
+    ['Сүх 1/x/#2', 'order/detail/%D0%A1%D2%AF%D1%85%201', 'order/getpackage/%D0%A1%D2%AF%D1%85%201/%232'],
+  ])('the code %j looks up %s and registers %s', async (text, lookup, registration) => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', detail('1001', 21));
+    s.fake.reply('order/getpackage/', registered('Шалгагдлаа'));
+    await step.scan(text)(s);
+    await requestsReach(s, 2);
+    expect(s.fake.requests.map((sent) => sent.url.slice(apiBase.length))).toEqual([lookup, registration]);
+  });
+
+  it('a failed scan lookup shows the warning with the server message; the screen adds no flash of its own', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', failed('Өөр курьерийн захиалга'));
+    await step.scan('1001/7/2')(s);
+    const warning = await findDialog('Анхааруулга');
+    expect(within(warning).getByText('Өөр курьерийн захиалга')).toBeTruthy();
+    expect(observe(s).flashes).toEqual(['danger: Өөр курьерийн захиалга']);
+  });
+
+  it('a bare reply to a scan lookup shows the warning with an empty line, beside the request layer\'s flash alone', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', { status: 500 });
+    await step.scan('1001/7/2')(s);
+    const warning = await findDialog('Анхааруулга');
+    expect(within(warning).getByText('', { normalizer: (text) => text })).toBeTruthy();
+    expect(jest.mocked(showMessage).mock.calls.map(([message]) => message.type)).toEqual(['danger']);
+  });
+
+  it('the pickup sheet shows the order of the reply with the scanned box', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', detail('1001', 10));
+    await step.scan('1001/7/3')(s);
+    const sheet = await findDialog('Захиалга №: 1001');
+    for (const text of ['Яаралтай хүргэлт', 'БЗД, 26-р хороо, 14-р байр', '3/5', '2026-12-23']) {
+      expect(within(sheet).getByText(text)).toBeTruthy();
+    }
+    expect(within(sheet).getByText('99112233, 88112233')).toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  it('"Хүлээн авах" is busy while the box registers, and a second press sends nothing', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', detail('1001', 10));
+    s.fake.reply('order/getpackage/', pending);
+    await step.scan('1001/7/2')(s);
+    await step.receive(s);
+    const button = await screen.findByRole('button', { name: 'Хүлээн авах', busy: true, disabled: true });
+    fireEvent.press(button);
+    expect(s.fake.requests).toHaveLength(2);
+    await releasePending(s, 1);
+  });
+
+  it('a registration reply that arrives after the sheet was hidden is still applied', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', detail('1001', 10));
+    s.fake.reply('order/getpackage/', pending);
+    await step.scan('1001/7/2')(s);
+    await step.receive(s);
+    pressBackdrop(pickupTitle);
+    s.fake.release(registered('Хайрцаг 1/5 хүлээн авлаа'));
+    await waitFor(() =>
+      expect(observe(s)).toEqual({
+        ...arrival,
+        requests: ['order/detail/1001', 'order/getpackage/1001/2'],
+        flashes: ['success: Хайрцаг 1/5 хүлээн авлаа'],
+        navigation: [toDeliveryTab],
+      }),
+    );
+  });
+});
+
+describe('BarcodeScanner, overlays', () => {
+  it('a typed entry opens the pickup sheet above the still open order-number sheet, seen again once it hides', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', detail('2002', 20));
+    await step.edit(s);
+    await step.type('2002', '4')(s);
+    await step.enter(s);
+    await waitFor(() => expect(overlays()).toEqual([sheetTitle, 'Захиалга №: 2002']));
+    expect(within(queryDialog('Захиалга №: 2002')!).getByText('4/5')).toBeTruthy();
+    pressBackdrop(pickupTitle);
+    await waitFor(() => expect(overlays()).toEqual([sheetTitle]));
+  });
+
+  it('a code read while the order-number sheet is open is handled, and its warning lies above the sheet', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', failed('Захиалга олдсонгүй'));
+    await step.edit(s);
+    await step.scan('1001/7/2')(s);
+    await waitFor(() => expect(overlays()).toEqual([sheetTitle, 'Анхааруулга']));
+  });
+
+  it('after a failed scan and "Хаах", a typed entry for another order shows and registers the typed numbers', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', failed('Захиалга олдсонгүй'));
+    s.fake.reply('order/detail/', detail('2002', 10));
+    s.fake.reply('order/getpackage/', registered('Хайрцаг 1/5 хүлээн авлаа'));
+    await step.scan('1001/7/2')(s);
+    await step.close(s);
+    await step.edit(s);
+    await step.type('2002', '4')(s);
+    await step.enter(s);
+    const sheet = await findDialog('Захиалга №: 2002');
+    expect(within(sheet).getByText('4/5')).toBeTruthy();
+    await step.receive(s);
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/detail/2002', 'order/getpackage/2002/4']);
+  });
+
+  it('"Оруулах" is busy while a scan lookup runs', async () => {
+    const s = showScanner();
+    s.fake.reply('order/detail/', pending);
+    await step.scan('1001/7/2')(s);
+    await step.edit(s);
+    fireEvent.press(await screen.findByRole('button', { name: 'Оруулах', busy: true, disabled: true }));
+    expect(s.fake.requests).toHaveLength(1);
+    await releasePending(s, 1);
+  });
+
+  it.each([
+    ['an order detail', '1001', '1001'],
+    ['an order detail, as a number', 1001, '1001'],
+    ['a tab', undefined, ''],
+  ])('opened from %s, the order-number sheet starts with %j', async (_from, param, shown) => {
+    showScanner(param);
+    await step.edit(undefined as never);
+    expect((await screen.findByPlaceholderText('Захиалгын дугаар')).props.value).toBe(shown);
+    expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('');
+  });
+});
+
+describe('BarcodeScanner, camera', () => {
+  it('without camera permission the order number can still be typed through the edit icon', async () => {
+    scriptCameraPermission(permissions.refusedForGood);
+    const s = showScanner();
+    s.fake.reply('order/detail/', detail('2002', 10));
+    expect(screen.getByText('Камер ашиглах зөвшөөрөл алга')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    await step.edit(s);
+    await step.type('2002', '4')(s);
+    await step.enter(s);
+    expect(await findDialog('Захиалга №: 2002')).toBeTruthy();
+  });
+
+  it('lets the camera go while another screen covers the scanner, and takes it again when shown', () => {
+    const s = showScanner();
+    const listener = (event: string) => s.navigation.addListener.mock.calls.find(([name]) => name === event)![1];
+    act(() => listener('blur')());
+    expect(screen.queryByTestId('camera')).toBeNull();
+    act(() => listener('focus')());
+    expect(camera()).toBeTruthy();
+  });
+});

@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Scalar } from '../../api/types';
+import { createFakeBackKey } from '../../test-utils';
+import { OrderNumberSheet, type OrderNumberSheetProps } from './OrderNumberSheet';
+
+function showSheet(initialOrderNumber?: Scalar, props: Partial<OrderNumberSheetProps> = {}) {
+  const backKey = createFakeBackKey();
+  const handlers = { handleEditModal: jest.fn(), handleDetail: jest.fn(), setBoxNum: jest.fn() };
+  const sheet = (extra: Partial<OrderNumberSheetProps>) => (
+    <OrderNumberSheet visible loading={false} initialOrderNumber={initialOrderNumber} {...handlers} {...props} {...extra} />
+  );
+  const view = render(sheet({}));
+  return { ...handlers, backKey, rerender: (extra: Partial<OrderNumberSheetProps>) => view.rerender(sheet(extra)) };
+}
+
+const orderField = () => screen.getByPlaceholderText('Захиалгын дугаар');
+const boxField = () => screen.getByPlaceholderText('Хайрцагны дугаар');
+const enter = () => fireEvent.press(screen.getByRole('button', { name: 'Оруулах' }));
+
+describe('OrderNumberSheet', () => {
+  it('shows its title and both fields with their labels', () => {
+    showSheet();
+    for (const text of ['Захиалгын дугаар оруулах', 'Захиалгын дугаар', 'Хайрцагны дугаар']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('"Оруулах" untouched on a scanner opened from a tab passes absent numbers', () => {
+    const { handleDetail } = showSheet();
+    enter();
+    expect(handleDetail.mock.calls).toEqual([[undefined, undefined]]);
+  });
+
+  it('passes the typed texts on unchecked, and reports every box text, the emptied one included', () => {
+    const { handleDetail, setBoxNum } = showSheet('1001');
+    fireEvent.changeText(orderField(), ' A/B 1 ');
+    fireEvent.changeText(boxField(), '3');
+    fireEvent.changeText(boxField(), '');
+    enter();
+    fireEvent.changeText(boxField(), '04');
+    enter();
+    expect(setBoxNum.mock.calls).toEqual([['3'], [''], ['04']]);
+    expect(handleDetail.mock.calls).toEqual([
+      [' A/B 1 ', ''],
+      [' A/B 1 ', '04'],
+    ]);
+  });
+
+  it('keeps its texts when closed and opened again, and takes the order number only once', () => {
+    const { rerender } = showSheet('1001');
+    fireEvent.changeText(orderField(), '1002');
+    fireEvent.changeText(boxField(), '2');
+    rerender({ visible: false });
+    expect(screen.queryByPlaceholderText('Захиалгын дугаар')).toBeNull();
+    rerender({ visible: true, initialOrderNumber: '2002' });
+    expect(orderField().props.value).toBe('1002');
+    expect(boxField().props.value).toBe('2');
+  });
+
+  it('"Оруулах" is busy while a lookup runs and ignores presses', () => {
+    const { handleDetail } = showSheet('1001', { loading: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Оруулах', busy: true, disabled: true }));
+    expect(handleDetail).not.toHaveBeenCalled();
+  });
+
+  it('the backdrop runs handleEditModal; the back key is taken and does nothing', () => {
+    const { handleEditModal, backKey } = showSheet();
+    expect(backKey.press()).toBe(true);
+    expect(handleEditModal).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('backdrop'));
+    expect(handleEditModal).toHaveBeenCalledTimes(1);
+    expect(orderField()).toBeTruthy();
+  });
+});

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+
+import { scalarText, type Scalar } from '../../api/types';
+import { Button } from '../../components/display';
+import { Input } from '../../components/Input';
+import { ScannerSheet } from './ScannerSheet';
+
+export type OrderNumberSheetProps = {
+  visible: boolean;
+  /** Run by a press on the backdrop; the scanner closes the sheet there. */
+  handleEditModal: () => void;
+  handleDetail: (orderNumber: string | undefined, boxNumber: string | undefined) => void;
+  setBoxNum: (boxNumber: string) => void;
+  loading: boolean;
+  /** The order number the scanner was opened with; taken once, when the scanner is first shown. */
+  initialOrderNumber?: Scalar;
+};
+
+/**
+ * Typed entry for a code that cannot be read. The texts live here, outside the overlay, so they survive
+ * the sheet being closed and opened again; they reach `handleDetail` unchecked and untrimmed.
+ */
+export function OrderNumberSheet({ visible, handleEditModal, handleDetail, setBoxNum, loading, initialOrderNumber }: OrderNumberSheetProps) {
+  const [orderText, setOrderText] = useState<string | undefined>(() =>
+    initialOrderNumber === undefined ? undefined : scalarText(initialOrderNumber),
+  );
+  const [boxText, setBoxText] = useState<string | undefined>(undefined);
+  const handleBoxText = (text: string) => {
+    setBoxText(text);
+    setBoxNum(text);
+  };
+  return (
+    <ScannerSheet visible={visible} title="Захиалгын дугаар оруулах" onBackdropPress={handleEditModal}>
+      <Input placeholder="Захиалгын дугаар" value={orderText ?? ''} onChangeText={setOrderText} />
+      {/* Shown again on reopening, so the field always holds what "Оруулах" sends. */}
+      <Input placeholder="Хайрцагны дугаар" value={boxText ?? ''} onChangeText={handleBoxText} />
+      <Button title="Оруулах" isLoading={loading} disabled={loading} onPress={() => handleDetail(orderText, boxText)} />
+    </ScannerSheet>
+  );
+}

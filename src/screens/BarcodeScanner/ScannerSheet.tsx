@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../../components/color';
+import { AppModal } from '../../components/display';
+
+export type ScannerSheetProps = {
+  visible: boolean;
+  title: string;
+  onBackdropPress: () => void;
+  children: ReactNode;
+};
+
+// iOS lays the keyboard over the window; Android resizes the window itself, and the web has no such keyboard.
+const keyboardBehavior = Platform.select({ ios: 'padding' as const });
+
+/**
+ * A sheet docked to the bottom edge over the dimmed backdrop, with a titled strip on top. The back key
+ * does nothing while it shows; only its backdrop closes it.
+ */
+export function ScannerSheet({ visible, title, onBackdropPress, children }: ScannerSheetProps) {
+  return (
+    <AppModal isVisible={visible} onBackdropPress={onBackdropPress} style={styles.dock}>
+      <KeyboardAvoidingView behavior={keyboardBehavior}>
+        <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.body}>{children}</View>
+        </View>
+      </KeyboardAvoidingView>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { margin: 0, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: 'white', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  title: {
+    textAlign: 'center',
+    fontWeight: '700',
+    color: color.black,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: color.light,
+  },
+  body: { padding: 20 },
+});

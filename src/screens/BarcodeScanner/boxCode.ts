@@ -1,0 +1,16 @@
+/** One code the camera found in a picture. */
+export type ScannedCode = { data: string };
+
+/** The order number and box number a pickup registers; absent where nothing gave one. */
+export type BoxNumbers = { orderNumber?: string; boxNumber?: string };
+
+/** The parts of the first code found, split at every "/" (empty parts count); undefined when none was found. */
+export function firstCodeParts(codes: readonly ScannedCode[]): string[] | undefined {
+  const [first] = codes;
+  return first === undefined ? undefined : first.data.split('/');
+}
+
+/** Part 0 of a box code is the order number and part 2 the box number; part 1 and the rest are not read. */
+export function numbersOfParts(parts: readonly string[]): BoxNumbers {
+  return { orderNumber: parts[0], boxNumber: parts[2] };
+}
