@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/openDatabase';
+import { prepared } from '../db/prepared';
 
 // Only the hash is stored, so a copy of the database file cannot be replayed as tokens.
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -8,8 +9,8 @@ const hashToken = (token: string): string => createHash('sha256').update(token).
 export function createSession(db: Db, courierId: number, now: number, ttlMs: number): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO sessions (token_hash, courier_id, expires_at) VALUES (?, ?, ?)').run(
+    prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    prepared(db, 'INSERT INTO sessions (token_hash, courier_id, expires_at) VALUES (?, ?, ?)').run(
       hashToken(token),
       courierId,
       now + ttlMs,
@@ -18,9 +19,11 @@ export function createSession(db: Db, courierId: number, now: number, ttlMs: num
   return token;
 }
 
+// Runs on every authorised request, so its statement comes from the cache.
 export function courierOfToken(db: Db, token: string, now: number): number | undefined {
-  const row = db
-    .prepare('SELECT courier_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), now) as { courier_id: number } | undefined;
+  const row = prepared(db, 'SELECT courier_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
+    hashToken(token),
+    now,
+  ) as { courier_id: number } | undefined;
   return row?.courier_id;
 }
