@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { ok } from '../http/envelope';
 import { messages } from '../http/messages';
+import { createAvailableList, JSON_CONTENT_TYPE } from '../orders/availableList';
 import { toBuckets } from '../orders/buckets';
 import { orderDetail } from '../orders/orderDetail';
-import { availableOrders, deliveredSince, ordersToDeliver } from '../orders/orderRows';
+import { deliveredSince, ordersToDeliver } from '../orders/orderRows';
 import { todayProgress } from '../orders/progress';
 import { addDays, startOfDay } from '../time/dates';
 import type { RouteContext } from './routeContext';
@@ -13,9 +14,10 @@ import type { RouteContext } from './routeContext';
 const DELIVERED_LIST_DAYS = 7;
 
 export function registerOrderListRoutes(app: FastifyInstance, { db, clock }: RouteContext): void {
-  app.get('/order/all', async (request) => {
+  const available = createAvailableList(db);
+  app.get('/order/all', async (request, reply) => {
     const progress = todayProgress(db, request.courierId, clock());
-    return ok(toBuckets(availableOrders(db), progress), messages.ok);
+    return reply.type(JSON_CONTENT_TYPE).send(available.replyBody(progress));
   });
 
   app.get('/order/myorder', async (request) => {
