@@ -12,8 +12,8 @@ const GENERATOR_VERSION = 1;
 const dataDir = join(__dirname, 'data');
 const fileName = `large-v${GENERATOR_VERSION}-schema${migrations.length}.db`;
 // Dates are those of the day the file was built; the measured routes read the same rows on any later day.
-// The server moves the demo couriers to its own password at start-up; the others never log in.
-const GENERATED_PASSWORD = 'large-database';
+// The file holds no demo data, so the server leaves its passwords as they are: every courier has this one.
+export const LARGE_DATABASE_PASSWORD = 'large-database';
 
 export interface LargeDatabase {
   file: string;
@@ -47,7 +47,7 @@ export async function largeDatabase(now: number): Promise<LargeDatabase> {
     db.pragma('synchronous = OFF');
     db.pragma('foreign_keys = OFF');
     db.pragma('cache_size = -524288');
-    orders = fillLargeDatabase(db, await hashPassword(GENERATED_PASSWORD), now);
+    orders = fillLargeDatabase(db, await hashPassword(LARGE_DATABASE_PASSWORD), now);
   } finally {
     db.close();
   }

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/buildServer';
+import { LARGE_DATABASE_PASSWORD } from './largeDatabase';
 
 // Runs in its own process, so the load generator does not share an event loop with the servers it measures.
 // Serves a bare route, a fresh demo database and a copy of the large database named on the command line.
@@ -25,7 +26,7 @@ export interface Targets {
   large: CourierTarget;
 }
 
-const PASSWORD = 'bench-password';
+const DEMO_PASSWORD = 'bench-password';
 
 const urlOf = (app: FastifyInstance, path: string) =>
   `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${path}`;
@@ -38,14 +39,14 @@ async function succeeded(url: string, token: string) {
 
 const countOf = (buckets: { urgent: unknown[]; simple: unknown[] }) => buckets.urgent.length + buckets.simple.length;
 
-async function courierTarget(dbFile: string): Promise<{ app: FastifyInstance; target: CourierTarget }> {
-  const app = await buildServer({ dbFile, demoPassword: PASSWORD, tokenTtlHours: 1 });
+async function courierTarget(dbFile: string, password: string): Promise<{ app: FastifyInstance; target: CourierTarget }> {
+  const app = await buildServer({ dbFile, demoPassword: DEMO_PASSWORD, tokenTtlHours: 1 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = urlOf(app, '/api/');
   const login = await fetch(`${base}login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName: 'courier1', password: PASSWORD, imeCode: '' }),
+    body: JSON.stringify({ userName: 'courier1', password, imeCode: '' }),
   }).then((r) => r.json());
   const token: string = login.value.access_token;
   const mine = await succeeded(`${base}order/myorder`, token);
@@ -61,10 +62,10 @@ async function start(largeFile: string): Promise<void> {
   const bare = Fastify();
   bare.get('/bare', async () => ({ success: true, message: '', data: null }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
-  const demo = await courierTarget(join(dir, 'demo.db'));
+  const demo = await courierTarget(join(dir, 'demo.db'), DEMO_PASSWORD);
   // A copy, so start-up and logins never change the cached file.
   copyFileSync(largeFile, join(dir, 'large.db'));
-  const large = await courierTarget(join(dir, 'large.db'));
+  const large = await courierTarget(join(dir, 'large.db'), LARGE_DATABASE_PASSWORD);
 
   process.on('disconnect', () => {
     Promise.all([bare.close(), demo.app.close(), large.app.close()]).finally(() => {

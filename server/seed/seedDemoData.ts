@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { formatDay } from '../time/dates';
 import { buildDemoOrders, type DemoOrder } from './buildDemoOrders';
 import { demoCouriers, demoProducts } from './demoCatalog';
-import { setDemoBaseDay } from './demoMarker';
+import { holdsDemoData, setDemoBaseDay } from './demoMarker';
 import { demoPlan } from './demoPlan';
 import { createRandom } from './random';
 import { shiftDemoDates } from './shiftDemoDates';
@@ -101,6 +101,8 @@ export async function prepareDemoData(db: Db, password: string, now: number): Pr
     await resetDemoData(db, password, now);
     return;
   }
-  await alignDemoPasswords(db, password);
+  // Only the demo data's couriers share the printed password: on someone's own data a courier named
+  // courier1 keeps the password they chose.
+  if (holdsDemoData(db)) await alignDemoPasswords(db, password);
   shiftDemoDates(db, now);
 }
