@@ -20,7 +20,15 @@ import { registerOrderListRoutes } from './routes/orderListRoutes';
 import { registerProfileRoutes } from './routes/profileRoutes';
 import type { RouteContext } from './routes/routeContext';
 import { prepareDemoData } from './seed/seedDemoData';
+import { servedData, type ServedData } from './servedData';
 import { systemClock, type Clock } from './time/clock';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    // what the file holds and what is served for it, for the start banner
+    servedData(): ServedData;
+  }
+}
 
 export interface ServerOptions {
   dbFile: string;
@@ -70,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...timeoutOptions(limits),
   });
   capConnections(app.server, limits);
+  app.decorate('servedData', () => servedData(db, options.labelPages));
   app.addHook('onClose', async () => {
     db.close();
   });

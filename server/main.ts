@@ -7,7 +7,14 @@ async function main(): Promise<void> {
   const app = await buildServer({ ...settings, logLevel: 'warn' });
   // All interfaces, so a phone on the same network can reach it.
   await app.listen({ port: settings.port, host: '0.0.0.0' });
-  console.log(startupBanner(settings.port, settings.demoPassword, settings.dbFile));
+  console.log(
+    startupBanner({
+      port: settings.port,
+      dbFile: settings.dbFile,
+      demoPassword: settings.demoPassword,
+      ...app.servedData(),
+    }),
+  );
 
   const stop = () => {
     app.close().then(

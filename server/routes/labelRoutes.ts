@@ -4,14 +4,13 @@ import { prepared } from '../db/prepared';
 import { labelIndexPage, labelPage } from '../labels/labelPages';
 import { LABELS_PATH } from '../labels/labelPaths';
 import { orderByNumber, type OrderRow } from '../orders/orderRows';
-import { holdsDemoData } from '../seed/demoMarker';
+import { labelPagesOn } from '../servedData';
 import type { RouteContext } from './routeContext';
 
-// Demo helper pages: QR codes to hold in front of the scanner. They need no login and show every
-// order's customer and address, so unless `setting` says otherwise they exist only while the file holds
-// the demo data; otherwise they answer like any unknown path.
+// Demo helper pages: QR codes to hold in front of the scanner. While they are off they answer like
+// any unknown path.
 export function registerLabelRoutes(app: FastifyInstance, { db }: RouteContext, setting: boolean | undefined): void {
-  const served = (): boolean => setting ?? holdsDemoData(db);
+  const served = (): boolean => labelPagesOn(db, setting);
 
   app.get(LABELS_PATH, async (_request, reply) => {
     if (!served()) return reply.callNotFound();
