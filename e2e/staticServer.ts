@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { e2eSettings } from './e2eSettings';
@@ -66,6 +68,29 @@ function send(request: IncomingMessage, response: ServerResponse, file: string):
   createReadStream(file).pipe(response);
 }
 
+// The sockets a development bundle opens to the dev server for hot reloading and dev commands.
+const devServerSockets = new Set(['/hot', '/message']);
+
+/**
+ * Takes a development bundle's dev-server socket and never says a word on it. With no socket at all, the
+ * bundle reloads the page whenever it loads a split chunk ("Metro disconnected"), so no lazily loaded
+ * screen could be tried in the development build.
+ */
+function acceptSilently(request: IncomingMessage, socket: Duplex): boolean {
+  const key = request.headers['sec-websocket-key'];
+  const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+  if (typeof key !== 'string' || !devServerSockets.has(urlPath)) {
+    socket.destroy();
+    return false;
+  }
+  const accept = createHash('sha1').update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest('base64');
+  socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+  // What the bundle sends (its entry points, its console lines) is read and dropped.
+  socket.on('data', () => undefined);
+  socket.on('error', () => undefined);
+  return true;
+}
+
 /** Serves the web export, with index.html for any app route so a reload works wherever the app is. */
 export async function startStaticServer({ root = e2eSettings.exportDir, port = e2eSettings.webPort }: StaticServerOptions = {}): Promise<StaticServer> {
   const rootDir = path.resolve(root);
@@ -87,6 +112,19 @@ export async function startStaticServer({ root = e2eSettings.exportDir, port = e
     }
     send(request, response, file);
   });
+  // Upgraded sockets are no longer the HTTP server's to close.
+  const sockets = new Set<Duplex>();
+  server.on('upgrade', (request, socket) => {
+    if (!acceptSilently(request, socket)) return;
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
   await listen(server, port, '127.0.0.1');
-  return { url: `http://127.0.0.1:${port}/`, close: () => closeServer(server) };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return closeServer(server);
+    },
+  };
 }
