@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 export type AppModalProps = {
@@ -36,6 +36,9 @@ export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPres
       coverScreen={false}
       onBackButtonPress={onBackButtonPress}
       onBackdropPress={onBackdropPress}
+      // Our own backdrop: the library's wraps a ref'd view in TouchableWithoutFeedback, which on the web
+      // reads element.ref, an error in React 19's development build.
+      customBackdrop={<Pressable style={styles.backdrop} onPress={onBackdropPress} focusable={false} />}
       backdropOpacity={0.5}
       useNativeDriver={useNativeDriver}
       useNativeDriverForBackdrop={useNativeDriver}
@@ -47,3 +50,7 @@ export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPres
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'black' },
+});
