@@ -44,13 +44,14 @@ export function chromiumPath(): string {
   throw new Error(`no Chromium found on PATH (tried ${chromiumNames.join(', ')}); install it (apt-get install chromium) or set CHROMIUM_PATH`);
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Chromium with the quiet flags, and any a file of flows adds (a fake camera, say). */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     // Chromium's sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: chromiumFlags,
+    args: [...chromiumFlags, ...extraArgs],
   });
 }
 

@@ -27,19 +27,24 @@ function ready<T>(value: T | undefined, name: string): T {
   return value;
 }
 
+export type BrowserFlowsOptions = {
+  /** Further Chromium flags for this file's browser. */
+  browserArgs?: readonly string[];
+};
+
 /**
  * Registers the hooks of one file of browser flows: the web export's server, the API backend and
  * Chromium start once for the file; each flow gets a fresh page; a page that saw an uncaught error
  * fails its flow.
  */
-export function setUpBrowserFlows<Api extends ApiBackend>(startApi: () => Promise<Api>): BrowserFlows<Api> {
+export function setUpBrowserFlows<Api extends ApiBackend>(startApi: () => Promise<Api>, { browserArgs = [] }: BrowserFlowsOptions = {}): BrowserFlows<Api> {
   let web: StaticServer | undefined;
   let api: Api | undefined;
   let browser: Browser | undefined;
   let pages: AppPage[] = [];
 
   beforeAll(async () => {
-    [web, api, browser] = await Promise.all([startStaticServer(), startApi(), launchBrowser()]);
+    [web, api, browser] = await Promise.all([startStaticServer(), startApi(), launchBrowser(browserArgs)]);
   });
 
   afterAll(async () => {
