@@ -1,0 +1,217 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { messages } from '../server/http/messages';
+import { dialog, flash, submitLogin, tab, waitForMainRoute, waitUntilOpaque } from './appScreens';
+import type { AppPage } from './browser';
+import { setUpBrowserFlows } from './browserFlows';
+import { writeCameraVideo } from './cameraVideo';
+import { e2eSettings } from './e2eSettings';
+import { eventually } from './eventually';
+import { referencePassword, startReferenceApi } from './referenceApi';
+import { serverData, type ServerBuckets, type ServerDetail, type ServerOrder } from './referenceFlows';
+
+// Chromium's fake camera plays this file; each flow writes its own label into it before the scanner opens.
+const cameraVideo = path.join(e2eSettings.artifactsDir, 'camera', 'scanner.y4m');
+beforeAll(() => writeCameraVideo(cameraVideo));
+
+const flows = setUpBrowserFlows(startReferenceApi, {
+  browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`],
+});
+
+const appOrigin = new URL(e2eSettings.appUrl).origin;
+const bundleDir = () => path.join(e2eSettings.exportDir, '_expo', 'static', 'js', 'web');
+const hasDecoder = (file: string) => readFileSync(file, 'utf8').includes('zxing_reader');
+
+function startBundle(): string {
+  const html = readFileSync(path.join(e2eSettings.exportDir, 'index.html'), 'utf8');
+  const [, src] = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html) ?? [];
+  if (!src) throw new Error('index.html names no start bundle');
+  return path.join(e2eSettings.exportDir, src);
+}
+
+type ScannerApp = {
+  app: AppPage;
+  token: string;
+  /** Every URL the page asked for, in order. */
+  requested: string[];
+  /** Requests that would have left this machine; they are refused. */
+  blocked: string[];
+};
+
+const isLocal = (url: string) => !/^https?:/.test(url) || ['localhost', '127.0.0.1'].includes(new URL(url).hostname);
+
+/** Logs the first demo courier in, with the camera allowed and every request off this machine refused. */
+async function logInWithCamera(): Promise<ScannerApp> {
+  const app = await flows.newPage();
+  const requested: string[] = [];
+  const blocked: string[] = [];
+  await app.context.grantPermissions(['camera'], { origin: appOrigin });
+  await app.context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    blocked.push(url);
+    return route.abort();
+  });
+  app.page.on('request', (request) => requested.push(request.url()));
+  await app.goto();
+  await submitLogin(app.page, { userName: flows.api.userNames[0], password: referencePassword });
+  await waitForMainRoute(app.page);
+  const { access_token: token } = await eventually(() => app.storage(), (storage) => 'username' in storage);
+  return { app, token, requested, blocked };
+}
+
+/** The box codes printed on an order's label page, box 1 first. */
+async function labelCodes(ordernumber: string): Promise<string[]> {
+  const reply = await fetch(new URL(`/labels/${encodeURIComponent(ordernumber)}`, flows.api.url));
+  const html = await reply.text();
+  return [...html.matchAll(/data-box-code="([^"]*)"/g)].map(([, code]) => code.replace(/&amp;/g, '&'));
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'QR код уншуулах', exact: true }).first().click();
+  await page.getByRole('heading', { name: 'QR код уншигч', exact: true }).waitFor();
+}
+
+/** The camera picture is playing. */
+async function waitForPicture(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
+}
+
+/** A sheet has slid all the way up: docked to the bottom edge. Typing earlier scrolls the app to the field. */
+async function waitUntilDocked(sheet: Locator): Promise<void> {
+  await waitUntilOpaque(sheet);
+  const bottom = async () => {
+    const box = await sheet.boundingBox();
+    return box ? box.y + box.height : 0;
+  };
+  const screenBottom = e2eSettings.phoneViewport.height;
+  const edge = await eventually(bottom, (value) => Math.abs(value - screenBottom) < 1);
+  if (Math.abs(edge - screenBottom) >= 1) throw new Error(`the sheet stopped at ${edge}, not at the bottom edge ${screenBottom}`);
+}
+
+const shot = (page: Page, file: string) => page.screenshot({ path: path.join(e2eSettings.screenshotDir, file) });
+const lookupsOf = async (app: AppPage, ordernumber: string) =>
+  (await app.fetchCalls()).filter((call) => call.url === `${e2eSettings.apiUrl}order/detail/${encodeURIComponent(ordernumber)}`).length;
+
+async function availableOrderWithBoxes(token: string): Promise<ServerOrder> {
+  const available = await serverData<ServerBuckets>(flows, token, 'order/all');
+  const order = [...available.simple, ...available.urgent].find((candidate) => candidate.boxqty >= 2);
+  if (!order) throw new Error('the demo data holds no available order of several boxes');
+  return order;
+}
+
+async function myOrder(token: string, ordernumber: string): Promise<ServerOrder | undefined> {
+  const mine = await serverData<ServerBuckets>(flows, token, 'order/myorder');
+  return [...mine.urgent, ...mine.simple].find((order) => order.ordernumber === ordernumber);
+}
+
+/** After a pickup: the tab "Хүргэх" is selected and lists the order with its box badge. */
+async function expectOnDeliveryTab(page: Page, order: ServerOrder, boxBadge: string): Promise<void> {
+  await eventually(
+    () => page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
+    (selected) => selected === 'Хүргэх',
+  );
+  expect(await tab(page, 'Хүргэх').getAttribute('aria-selected')).toBe('true');
+  const card: Locator = page.getByRole('button', { name: order.ordernumber, exact: true });
+  await card.waitFor();
+  // The badge is drawn on the card's row, beside its press area.
+  await page.locator('div').filter({ has: card }).filter({ hasText: boxBadge }).last().waitFor();
+}
+
+describe('QR scanner against the reference server, with a camera playing a box label', () => {
+  it('the start bundle carries no barcode decoder; a chunk of its own does, and the wasm is served by the app', () => {
+    const bundles = readdirSync(bundleDir()).map((name) => path.join(bundleDir(), name));
+    expect(hasDecoder(startBundle())).toBe(false);
+    expect(bundles.filter(hasDecoder)).toHaveLength(1);
+    const served = readFileSync(path.join(e2eSettings.exportDir, 'zxing_reader.wasm'));
+    expect(served.equals(readFileSync(path.resolve(__dirname, '../public/zxing_reader.wasm')))).toBe(true);
+  });
+
+  it('reads a label once and "Хүлээн авах" takes the box: the server holds it and "Хүргэх" lists the order', async () => {
+    const { app, token, requested, blocked } = await logInWithCamera();
+    const order = await availableOrderWithBoxes(token);
+    const [firstBox] = await labelCodes(order.ordernumber);
+    expect(firstBox).toBe(`${order.ordernumber}/${order.orderid}/1`);
+    writeCameraVideo(cameraVideo, firstBox);
+    // Nothing of the decoder before the scanner opens.
+    expect(requested.filter((url) => url.endsWith('.wasm'))).toEqual([]);
+    expect(requested.filter((url) => url.endsWith('.js'))).toEqual([`${appOrigin}/${path.relative(e2eSettings.exportDir, startBundle())}`]);
+
+    await openScanner(app.page);
+    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
+    await waitUntilDocked(sheet);
+    await sheet.getByText(`1/${order.boxqty}`, { exact: true }).waitFor();
+    await shot(app.page, 'pickup-sheet.png');
+    // The camera kept seeing the label the whole time; it was looked up once.
+    expect(await lookupsOf(app, order.ordernumber)).toBe(1);
+    expect(requested).toContain(`${appOrigin}/zxing_reader.wasm`);
+
+    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    await flash(app.page, 'Амжилттай', messages.boxReceived(1, order.boxqty)).waitFor();
+    expect(await myOrder(token, order.ordernumber)).toEqual(expect.objectContaining({ boxcount: 1, boxqty: order.boxqty }));
+    await expectOnDeliveryTab(app.page, order, `P-1/${order.boxqty}`);
+    expect(blocked).toEqual([]);
+  });
+
+  it('a door scan of an order out for delivery ticks the box at once and opens its detail', async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const mine = await serverData<ServerBuckets>(flows, token, 'order/myorder');
+    const details = await Promise.all(
+      [...mine.urgent, ...mine.simple].map((order) => serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`)),
+    );
+    const door = details.find((detail) => detail.order.status === 21 && detail.packs.some((pack) => pack.ischecked !== 1));
+    if (!door) throw new Error('the demo data holds no order out for delivery with a box left to tick');
+    const box = door.packs.find((pack) => pack.ischecked !== 1)!;
+    const checkedBefore = door.packs.filter((pack) => pack.ischecked === 1).length;
+    const code = (await labelCodes(door.order.ordernumber)).find((text) => text.split('/')[2] === String(box.packid));
+    if (!code) throw new Error(`the label of ${door.order.ordernumber} has no box ${box.packid}`);
+    writeCameraVideo(cameraVideo, code);
+
+    await openScanner(app.page);
+    await flash(app.page, 'Амжилттай', messages.boxChecked(checkedBefore + 1, door.order.boxqty)).waitFor();
+    await app.page.getByRole('heading', { name: 'Захиалгын дэлгэрэнгүй', exact: true }).waitFor();
+    await app.page.getByText(`#${door.order.ordernumber}`, { exact: true }).waitFor();
+    await eventually(
+      () => app.page.getByLabel(`Хайрцаг ${box.packid}`, { exact: true }).getAttribute('aria-checked'),
+      (checked) => checked === 'true',
+    );
+    expect(await app.page.getByLabel(`Хайрцаг ${box.packid}`, { exact: true }).getAttribute('aria-checked')).toBe('true');
+    const after = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(door.order.ordernumber)}`);
+    expect(after.packs.find((pack) => pack.packid === box.packid)?.ischecked).toBe(1);
+    expect(blocked).toEqual([]);
+  });
+
+  it('the same pickup by typed numbers: the pickup sheet opens above the order-number sheet', async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const order = await availableOrderWithBoxes(token);
+    writeCameraVideo(cameraVideo);
+
+    await openScanner(app.page);
+    await waitForPicture(app.page);
+    await shot(app.page, 'scanner.png');
+    await app.page.getByRole('button', { name: 'Засах', exact: true }).click();
+    const numberSheet = dialog(app.page, 'Захиалгын дугаар оруулах');
+    await waitUntilDocked(numberSheet);
+    await numberSheet.getByPlaceholder('Захиалгын дугаар', { exact: true }).fill(order.ordernumber);
+    await numberSheet.getByPlaceholder('Хайрцагны дугаар', { exact: true }).fill('2');
+    await shot(app.page, 'order-number-sheet.png');
+    await numberSheet.getByRole('button', { name: 'Оруулах', exact: true }).click();
+
+    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
+    await waitUntilDocked(sheet);
+    await sheet.getByText(`2/${order.boxqty}`, { exact: true }).waitFor();
+    expect(await numberSheet.isVisible()).toBe(true);
+    // Clicked where it is drawn: Playwright refuses a button that another overlay covers.
+    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    await flash(app.page, 'Амжилттай', messages.boxReceived(1, order.boxqty)).waitFor();
+    expect(await myOrder(token, order.ordernumber)).toEqual(expect.objectContaining({ boxcount: 1 }));
+    await expectOnDeliveryTab(app.page, order, `P-1/${order.boxqty}`);
+    expect(blocked).toEqual([]);
+  });
+});
