@@ -72,14 +72,19 @@ export async function benchServer(): Promise<TargetResult[]> {
     const databases = { demo: targets.demo, large: targets.large };
     console.log(describeCourier('demo database', databases.demo));
     console.log(describeCourier('large database', databases.large));
+    console.log(
+      `large database: order/all sends ${targets.largeBodyBytes} bytes; "bare route, large body" sends the same bytes`,
+    );
     // a short warm-up, so no measured run pays for JIT compilation or a cold page cache
     await measure(targets.bareUrl, {}, 1);
+    await measure(targets.bareLargeBodyUrl, {}, 1);
     for (const route of routes) {
       await measureRoute(databases.demo, route, 1);
       await measureRoute(databases.large, route, 1);
     }
 
     const bare = await measure(targets.bareUrl, {}, seconds);
+    const bareLargeBody = await measure(targets.bareLargeBodyUrl, {}, seconds);
     const figures = [];
     // Each route on both databases one right after the other, so drift in the machine's load hits both alike.
     for (const route of routes) {
@@ -93,6 +98,7 @@ export async function benchServer(): Promise<TargetResult[]> {
     console.log(`${seconds} s per target, 10 connections, 127.0.0.1; a p99 under 1 ms counts as 1 ms in the ratios`);
     console.log(
       table(bare, [
+        ['bare route, large body', bareLargeBody],
         ...figures.map(({ route, demo }): [string, Figures] => [route, demo]),
         ...figures.map(({ route, large }): [string, Figures] => [`${route}, large`, large]),
       ]),
