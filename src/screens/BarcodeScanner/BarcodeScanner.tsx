@@ -1,6 +1,6 @@
 import type { BarcodeScanningResult } from 'expo-camera';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
@@ -17,6 +17,7 @@ import { firstCodeParts, numbersOfParts, type ScannedCode } from './boxCode';
 import { OrderNumberSheet } from './OrderNumberSheet';
 import { PickupSheet } from './PickupSheet';
 import { ScannerCamera } from './ScannerCamera';
+import { useIsShown } from './useIsShown';
 
 export type BarcodeScannerProps = {
   navigation: AppNavigation;
@@ -32,20 +33,6 @@ function isSuccess(result: ApiResponse | undefined): result is ApiResponse & { s
 
 function statusOf(result: ApiResponse): unknown {
   return isRecord(result.data) && isRecord(result.data.order) ? result.data.order.status : undefined;
-}
-
-/** Whether the screen is the visible one; the camera is let go while another screen covers it. */
-function useIsShown(navigation: AppNavigation): boolean {
-  const [isShown, setIsShown] = useState(true);
-  useEffect(() => {
-    const stopFocus = navigation.addListener('focus', () => setIsShown(true));
-    const stopBlur = navigation.addListener('blur', () => setIsShown(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return isShown;
 }
 
 export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {

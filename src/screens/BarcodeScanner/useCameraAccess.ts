@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { CameraView, useCameraPermissions, type CameraMountError, type PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Platform } from 'react-native';
 
@@ -15,7 +15,7 @@ export type CameraAccessControl = {
   /** Asks for the permission again; the platform may still refuse without asking. */
   askAgain: () => void;
   /** The camera would not start (none attached, or taken by another app). */
-  reportMountError: (error: { message: string }) => void;
+  reportMountError: (error: CameraMountError) => void;
 };
 
 // Only a browser can tell before asking whether any camera is attached (a desktop, an emulator).
@@ -80,7 +80,7 @@ export function useCameraAccess(): CameraAccessControl {
   }, [mayAsk, permission, ask, decline]);
 
   const askAgain = useCallback(() => explainThenAsk(permission, ask, decline), [permission, ask, decline]);
-  const reportMountError = useCallback((error: { message: string }) => {
+  const reportMountError = useCallback((error: CameraMountError) => {
     debugLog('camera did not start', error.message);
     setDidMountFail(true);
   }, []);
