@@ -22,6 +22,44 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+type MockConnectionListener = (state: unknown) => void;
+
+// The shipped mock always reports a connection; tests report changes through `reportConnection` (test-utils),
+// which reaches every mounted useNetInfo, as the device's reports do.
+jest.mock('@react-native-community/netinfo', () => {
+  const React = jest.requireActual('react');
+  const netInfo = jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js');
+  const stateOf = (isConnected: boolean | null) => ({
+    type: isConnected === true ? 'wifi' : isConnected === false ? 'none' : 'unknown',
+    isConnected,
+    isInternetReachable: isConnected,
+    details: null,
+  });
+  let current = stateOf(true);
+  const listeners = new Set<MockConnectionListener>();
+  netInfo.useNetInfo = () => {
+    const [state, setState] = React.useState(current);
+    React.useEffect(() => {
+      listeners.add(setState);
+      setState(current);
+      return () => listeners.delete(setState);
+    }, []);
+    return state;
+  };
+  netInfo.__report = (isConnected: boolean | null) => {
+    current = stateOf(isConnected);
+    listeners.forEach((listener) => listener(current));
+  };
+  netInfo.__reset = () => {
+    current = stateOf(true);
+  };
+  return netInfo;
+});
+
+beforeEach(() => {
+  require('@react-native-community/netinfo').__reset();
+});
+
 jest.mock('react-native-flash-message', () => {
   const actual = jest.requireActual('react-native-flash-message');
   return { __esModule: true, ...actual, showMessage: jest.fn(), hideMessage: jest.fn() };
@@ -74,3 +112,6 @@ jest.mock('react-native-modal', () => {
   }
   return { __esModule: true, default: ModalStandIn };
 });
+
+// A busy machine runs the first test of a file slowly (fonts, first renders); give async queries room.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });

@@ -97,10 +97,8 @@ export type DashboardDay = {
   date?: string;
 };
 
-/** The display text of a scalar: numbers in plain decimal form, null or absent as nothing. */
+/** The display text of a scalar: numbers in plain decimal form, null, absent or anything else as nothing. */
 export function scalarText(value: Scalar | null | undefined): string {
-  if (value === null || value === undefined) {
-    return '';
-  }
-  return String(value);
+  // The server may send anything where a scalar belongs; an object or a list shows as nothing too.
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

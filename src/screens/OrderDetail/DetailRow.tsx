@@ -1,31 +1,66 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../components/color';
 import { Icon } from '../../components/display';
+import { minTouchSize, touchArea, type DrawnSize, type TouchRoom } from '../../components/touchArea';
+
+/** The space between two rows of an order's data. */
+export const detailRowGap = 10;
+
+const iconSize = 18;
+// A row is as wide as the block and at least as high as its icon.
+const rowSize: DrawnSize = { width: minTouchSize, height: iconSize };
+
+export type DetailRowPress = {
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** How far the row's touch area may reach towards the rows around it. */
+  touchRoom: TouchRoom;
+};
 
 export type DetailRowProps = {
   iconType: string;
   iconName: string;
   text: string;
   isBold?: boolean;
+  /** Makes the whole row, icon and text, one pressable control. */
+  press?: DetailRowPress;
   /** Drawn at the row's right end (a call button). */
   children?: ReactNode;
 };
 
 /** One line of an order's data: a small icon in the app's yellow, then its text. */
-export function DetailRow({ iconType, iconName, text, isBold, children }: DetailRowProps) {
+export function DetailRow({ iconType, iconName, text, isBold, press, children }: DetailRowProps) {
+  const content = (
+    <>
+      <Icon type={iconType} name={iconName} size={iconSize} color={color.primary} />
+      <Text style={[styles.text, isBold === true && styles.bold]}>{text}</Text>
+      {children !== undefined ? <View style={styles.end}>{children}</View> : null}
+    </>
+  );
+  if (!press) {
+    return <View style={[styles.row, styles.line]}>{content}</View>;
+  }
   return (
     <View style={styles.row}>
-      <Icon type={iconType} name={iconName} size={18} color={color.primary} />
-      <Text style={[styles.text, isBold === true && styles.bold]}>{text}</Text>
-      {children}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={press.accessibilityLabel}
+        onPress={press.onPress}
+        style={({ pressed }) => [touchArea(rowSize, press.touchRoom).style, pressed && styles.pressed]}
+      >
+        <View style={styles.line}>{content}</View>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  row: { marginTop: detailRowGap },
+  line: { flexDirection: 'row', alignItems: 'center', minWidth: rowSize.width, minHeight: rowSize.height },
   text: { flex: 1, marginLeft: 10, color: color.black },
   bold: { fontWeight: 'bold' },
+  end: { marginLeft: 8 },
+  pressed: { opacity: 0.6 },
 });

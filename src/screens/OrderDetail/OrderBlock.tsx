@@ -4,12 +4,22 @@ import { scalarText, type OrderHeader } from '../../api/types';
 import { color } from '../../components/color';
 import { CallPill } from '../../components/display';
 import { formatDay, formatDayTime } from '../../components/formatDate';
-import { DetailRow } from './DetailRow';
+import { DetailRow, detailRowGap, type DetailRowPress } from './DetailRow';
+import { mapsQuery, openInMaps } from './maps';
 
 export type OrderBlockProps = {
   /** Absent after a failed load: every text is then empty, the call buttons stay. */
   order?: OrderHeader;
 };
+
+const blockPadding = 15;
+
+// The two call buttons stand in rows closer than a touch area is high, so the first one reaches only upwards
+// and the second one down into the block's padding; the rows around them are no controls.
+const firstCallRoom = { bottom: 0 };
+const secondCallRoom = { top: detailRowGap, bottom: blockPadding };
+// The row under the address is drawn later and would take a touch on it, so the address reaches down only to it.
+const addressRoom = { bottom: detailRowGap };
 
 function joined(first: string, second: string): string {
   return second === '' ? first : `${first} ${second}`;
@@ -17,6 +27,12 @@ function joined(first: string, second: string): string {
 
 /** The order's own data: number and status, two dates, then delivery type, quantity, address, day and phones. */
 export function OrderBlock({ order = {} }: OrderBlockProps) {
+  const { address } = order;
+  // Without an address there is nothing to search for, and the row stays a plain line.
+  const mapsPress: DetailRowPress | undefined =
+    mapsQuery(address) === ''
+      ? undefined
+      : { accessibilityLabel: 'Газрын зураг дээр харах', onPress: () => openInMaps(address), touchRoom: addressRoom };
   return (
     <View style={styles.block}>
       <View style={styles.line}>
@@ -29,20 +45,25 @@ export function OrderBlock({ order = {} }: OrderBlockProps) {
       </View>
       <DetailRow iconType="feather" iconName="send" text={scalarText(order.deltypenm)} />
       <DetailRow iconType="octicon" iconName="inbox" text={scalarText(order.totalqty)} />
-      <DetailRow iconType="octicon" iconName="location" text={joined(scalarText(order.address), scalarText(order.description))} />
+      <DetailRow
+        iconType="octicon"
+        iconName="location"
+        text={joined(scalarText(address), scalarText(order.description))}
+        press={mapsPress}
+      />
       <DetailRow iconType="ionicon" iconName="alarm-outline" text={joined(formatDay(order.deliverydate), scalarText(order.cycletime))} />
       <DetailRow iconType="ionicon" iconName="call-outline" text={scalarText(order.phonE1)} isBold>
-        <CallPill label="1" phone={order.phonE1} />
+        <CallPill label="1" phone={order.phonE1} touchRoom={firstCallRoom} />
       </DetailRow>
       <DetailRow iconType="ionicon" iconName="call-outline" text={scalarText(order.phonE2)} isBold>
-        <CallPill label="2" phone={order.phonE2} />
+        <CallPill label="2" phone={order.phonE2} touchRoom={secondCallRoom} />
       </DetailRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: 'white', borderRadius: 10, padding: 15 },
+  block: { backgroundColor: 'white', borderRadius: 10, padding: blockPadding },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   number: { color: color.black, fontSize: 16, fontWeight: '800' },
   status: { color: color.orange, textAlign: 'right', flexShrink: 1, marginLeft: 10 },

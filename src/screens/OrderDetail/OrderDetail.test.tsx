@@ -7,6 +7,10 @@ import { Image, ScrollView } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import type { OrderHeader, PackRecord, ProductLine } from '../../api/types';
+import { useEffect } from 'react';
+
+import { orderDetailPath } from '../../api/paths';
+import { useGlobal } from '../../context/GlobalContext';
 import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
 import { OrderDetail } from './OrderDetail';
 
@@ -275,5 +279,36 @@ describe('the hand-over', () => {
     const navigation = await showDetail(fake);
     fireEvent.press(await screen.findByLabelText('QR код уншуулах'));
     expect(navigation.navigate).toHaveBeenCalledWith('barcode', 777, { pop: true });
+  });
+});
+
+describe('the shared detail slot', () => {
+  // Another user of the store's one detail slot, as the scanner's lookup is.
+  function LookUp({ orderNumber }: { orderNumber: string }) {
+    const { request } = useGlobal();
+    useEffect(() => {
+      request({ url: orderDetailPath(orderNumber), model: 'orderdetail', clear: true });
+    }, [request, orderNumber]);
+    return null;
+  }
+
+  it('holding another order’s detail leaves this screen on its own order', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/detail/261222027', detailReply());
+    fake.reply('order/detail/OTHER', detailReply({ ordernumber: 'OTHER', statusnm: 'Өөр захиалга' }, ticked(1, 3)));
+    const navigation = createFakeNavigation();
+    const { rerender } = renderWithProviders(<OrderDetail navigation={navigation} route={{ params: '261222027' }} />);
+    await act(async () => navigation.focus());
+    expect(await screen.findByText('#261222027')).toBeTruthy();
+    rerender(
+      <>
+        <OrderDetail navigation={navigation} route={{ params: '261222027' }} />
+        <LookUp orderNumber="OTHER" />
+      </>,
+    );
+    await waitFor(() => expect(fake.requests).toHaveLength(2));
+    expect(await screen.findByText('#261222027')).toBeTruthy();
+    expect(screen.queryByText('Өөр захиалга')).toBeNull();
+    expect(handOverButton()).not.toBeDisabled();
   });
 });

@@ -4,9 +4,9 @@ import { showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flashMessage } from '../../api/flash';
-import { readOrderDetail } from '../../api/orderDetail';
+import { readOrderDetail, type OrderDetailView } from '../../api/orderDetail';
 import { handToOverPath, orderDetailPath } from '../../api/paths';
-import type { Scalar } from '../../api/types';
+import { scalarText, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
 import { AlertModal, Barcode, Button, Shimmer } from '../../components/display';
@@ -37,6 +37,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const [orderId, setOrderId] = useState<Scalar | undefined>(undefined);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [comment, setComment] = useState('');
+  const [ownDetail, setOwnDetail] = useState<OrderDetailView | undefined>(undefined);
 
   const reload = useCallback(async () => {
     const result = await request({ url: orderDetailPath(orderNumber), model: 'orderdetail', clear: true });
@@ -49,6 +50,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
       showMessage(flashMessage('danger', unreadableDetailMessage));
       return;
     }
+    setOwnDetail(detail);
     setCheckedCount(checkedBoxCount(detail.packs));
     setOrderId(detail.order.orderid);
   }, [request, orderNumber]);
@@ -81,7 +83,10 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     );
   }
 
-  const detail = readOrderDetail(dataOf(store, 'orderdetail'));
+  const stored = readOrderDetail(dataOf(store, 'orderdetail'));
+  // The store's one detail slot is shared with the scanner and with loads of other orders still on their
+  // way: another order's data there is not this screen's, which then shows its own last load.
+  const detail = stored && scalarText(stored.order.ordernumber) !== scalarText(orderNumber) ? ownDetail : stored;
   const order = detail?.order;
   const canHandOver = checkedCount === boxQuantity(order?.boxqty);
   return (

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { color } from '../../components/color';
 import { images } from '../../components/images';
+import { minTouchSize, touchArea, type DrawnSize } from '../../components/touchArea';
 
 /** 1: the boxes view; 2: the products view. */
 export type ViewMode = 1 | 2;
@@ -18,6 +19,14 @@ const items: { mode: ViewMode; label: string; image: ImageSourcePropType }[] = [
 
 const unselectedGrey = 'rgba(27, 27, 27, 0.5)';
 
+const switchMargin = 12;
+const imageSize = 24;
+// An item is its image and a label far wider than the rest of a touch area.
+const itemSize: DrawnSize = { width: minTouchSize, height: imageSize };
+// The order block above ends with its own padding and the box rows below are no controls, but drawn later:
+// an item reaches into the switch's margins and no further.
+const itemArea = touchArea(itemSize, { top: switchMargin, bottom: switchMargin });
+
 /** The two views of an order's contents, by box and by product; the current one in orange. */
 export function ViewSwitch({ viewMode, onChange }: ViewSwitchProps) {
   return (
@@ -32,10 +41,12 @@ export function ViewSwitch({ viewMode, onChange }: ViewSwitchProps) {
             accessibilityLabel={label}
             aria-selected={isSelected}
             onPress={() => onChange(mode)}
-            style={styles.item}
+            style={itemArea.style}
           >
-            <Image source={image} style={[styles.image, { tintColor: tint }]} resizeMode="contain" />
-            <Text style={[styles.label, { color: tint }, isSelected && styles.selectedLabel]}>{label}</Text>
+            <View style={styles.item}>
+              <Image source={image} style={[styles.image, { tintColor: tint }]} resizeMode="contain" />
+              <Text style={[styles.label, { color: tint }, isSelected && styles.selectedLabel]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -44,9 +55,9 @@ export function ViewSwitch({ viewMode, onChange }: ViewSwitchProps) {
 }
 
 const styles = StyleSheet.create({
-  switch: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 12 },
-  item: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
-  image: { width: 24, height: 24 },
+  switch: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginVertical: switchMargin },
+  item: { flexDirection: 'row', alignItems: 'center', minWidth: itemSize.width, minHeight: itemSize.height },
+  image: { width: imageSize, height: imageSize },
   label: { marginLeft: 6, fontWeight: 'normal' },
   selectedLabel: { fontWeight: 'bold' },
 });
