@@ -37,7 +37,7 @@ jest.mock('@react-native-community/netinfo', () => {
   });
   let current = stateOf(true);
   const listeners = new Set<MockConnectionListener>();
-  netInfo.useNetInfo = () => {
+  function useNetInfo() {
     const [state, setState] = React.useState(current);
     React.useEffect(() => {
       listeners.add(setState);
@@ -45,7 +45,8 @@ jest.mock('@react-native-community/netinfo', () => {
       return () => listeners.delete(setState);
     }, []);
     return state;
-  };
+  }
+  netInfo.useNetInfo = useNetInfo;
   netInfo.__report = (isConnected: boolean | null) => {
     current = stateOf(isConnected);
     listeners.forEach((listener) => listener(current));

@@ -161,3 +161,9 @@ export function createFakeBackKey() {
     },
   };
 }
+
+/** Reports the device's connection (null: not known yet) to every mounted screen, as the phone does on a change. */
+export function reportConnection(isConnected: boolean | null): void {
+  const netInfo = jest.requireMock<{ __report(isConnected: boolean | null): void }>('@react-native-community/netinfo');
+  act(() => netInfo.__report(isConnected));
+}

@@ -2,7 +2,16 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../components/color';
+import { minTouchSize, touchArea, type DrawnSize } from '../components/touchArea';
 import { tabItems } from './tabItems';
+
+const barPadding = 8;
+const iconSize = 30;
+const itemPadding = 6;
+// A fifth of the bar or more, wider than a touch area on any phone; as high as the icon and its padding.
+const itemSize: DrawnSize = { width: minTouchSize, height: iconSize + 2 * itemPadding };
+// Items reach up and down into the bar's padding; side by side they already touch.
+const itemArea = touchArea(itemSize, { top: barPadding, bottom: barPadding });
 
 export type NavigationBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 
@@ -24,17 +33,21 @@ export function NavigationBar({ state, navigation }: NavigationBarProps) {
             accessibilityLabel={item.name}
             aria-selected={isActive}
             onPress={handlePress}
-            style={isActive ? styles.activeItem : styles.item}
+            style={[isActive ? styles.activeItem : styles.item, itemArea.style]}
           >
             {isActive ? (
-              <View style={styles.pill}>
-                <Image source={item.icon} style={[styles.icon, styles.activeIcon]} resizeMode="contain" />
-                <Text style={styles.label} numberOfLines={1}>
-                  {item.name}
-                </Text>
+              <View style={styles.look}>
+                <View style={styles.pill}>
+                  <Image source={item.icon} style={[styles.icon, styles.activeIcon]} resizeMode="contain" />
+                  <Text style={styles.label} numberOfLines={1}>
+                    {item.name}
+                  </Text>
+                </View>
               </View>
             ) : (
-              <Image source={item.icon} style={styles.icon} resizeMode="contain" />
+              <View style={[styles.look, styles.inactiveLook]}>
+                <Image source={item.icon} style={styles.icon} resizeMode="contain" />
+              </View>
             )}
           </Pressable>
         );
@@ -47,7 +60,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: 'white',
-    padding: 8,
+    padding: barPadding,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     ...Platform.select({
@@ -55,18 +68,20 @@ const styles = StyleSheet.create({
       default: { shadowColor: '#000', shadowOffset: { width: 0, height: -2 }, shadowOpacity: 0.12, shadowRadius: 6, elevation: 8 },
     }),
   },
-  item: { width: '20%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  activeItem: { width: '40%', justifyContent: 'center' },
+  item: { width: '20%', minWidth: itemSize.width },
+  activeItem: { width: '40%', minWidth: itemSize.width },
+  look: { flexGrow: 1, justifyContent: 'center', minHeight: itemSize.height },
+  inactiveLook: { alignItems: 'center', paddingVertical: itemPadding },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 18,
     backgroundColor: color.secondary,
-    paddingVertical: 6,
+    paddingVertical: itemPadding,
     paddingHorizontal: 8,
   },
-  icon: { width: 30, height: 30 },
+  icon: { width: iconSize, height: iconSize },
   activeIcon: { tintColor: color.primary },
   label: { marginLeft: 6, fontWeight: '800', color: color.primary, textAlign: 'center' },
 });

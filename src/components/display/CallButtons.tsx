@@ -7,6 +7,8 @@ export type CallButtonsProps = {
   order: OrderSummary;
 };
 
+const pillGap = 8;
+
 /** Buttons "1" and "2" dial the order's two numbers. */
 export function CallButtons({ order }: CallButtonsProps) {
   return (
@@ -18,5 +20,5 @@ export function CallButtons({ order }: CallButtonsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { pointerEvents: 'box-none', flexDirection: 'row' },
+  row: { pointerEvents: 'box-none', flexDirection: 'row', gap: pillGap, marginLeft: pillGap },
 });

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../color';
 import { percentText, percentWidth } from '../percentText';
+import { OfflineBanner } from './OfflineBanner';
 
 export type ScreenHeaderProps = {
   name: string;
@@ -12,21 +13,24 @@ export type ScreenHeaderProps = {
 
 export function ScreenHeader({ name, isPercent, percent, borderBottom }: ScreenHeaderProps) {
   return (
-    <View style={[styles.row, borderBottom === true && styles.rule]}>
-      <View style={styles.titleArea}>
-        <Text style={styles.title} accessibilityRole="header">
-          {name}
-        </Text>
+    <>
+      <View style={[styles.row, borderBottom === true && styles.rule]}>
+        <View style={styles.titleArea}>
+          <Text style={styles.title} accessibilityRole="header">
+            {name}
+          </Text>
+        </View>
+        <View style={styles.barArea}>
+          {isPercent === true ? (
+            <View style={styles.track} accessibilityLabel="progress">
+              <View style={[styles.fill, { width: percentWidth(percent) }]} testID="progress-fill" />
+              <Text style={[styles.percent, percent === 0 && styles.percentZero]}>{percentText(percent)}</Text>
+            </View>
+          ) : null}
+        </View>
       </View>
-      <View style={styles.barArea}>
-        {isPercent === true ? (
-          <View style={styles.track} accessibilityLabel="progress">
-            <View style={[styles.fill, { width: percentWidth(percent) }]} testID="progress-fill" />
-            <Text style={[styles.percent, percent === 0 && styles.percentZero]}>{percentText(percent)}</Text>
-          </View>
-        ) : null}
-      </View>
-    </View>
+      <OfflineBanner />
+    </>
   );
 }
 

@@ -1,3 +1,4 @@
+export { OfflineBanner } from './OfflineBanner';
 export { RefreshController } from './RefreshController';
 export { ScreenHeader } from './ScreenHeader';
 export { ScreenHeaderDefault } from './ScreenHeaderDefault';

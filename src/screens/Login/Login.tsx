@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flashMessage } from '../../api/flash';
 import { accessTokenOf, loginFailedMessage, userInfoOf } from '../../api/loginReply';
@@ -9,6 +10,7 @@ import type { LoginBody } from '../../api/types';
 import { Button } from '../../components/display';
 import { images } from '../../components/images';
 import { Input } from '../../components/Input';
+import { OfflineBanner } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
 import { readStoredUserName, startSavingLogin } from '../../context/storedLogin';
@@ -21,6 +23,7 @@ const initialBody: LoginBody = { userName: null, password: null, imeCode: '' };
 
 export function Login({ login }: LoginProps) {
   const store = useGlobal();
+  const insets = useSafeAreaInsets();
   const [body, setBody] = useState<LoginBody>(initialBody);
   const userNameEdited = useRef(false);
 
@@ -72,6 +75,8 @@ export function Login({ login }: LoginProps) {
         <View style={styles.gap} />
         <Button title="Нэвтрэх" disabled={isLoggingIn} isLoading={isLoggingIn} onPress={handleSubmit} />
       </View>
+      {/* Over the top of the screen, so the centred form does not move when it shows. */}
+      <OfflineBanner style={[styles.banner, { top: insets.top }]} />
     </KeyboardAvoidingView>
   );
 }
@@ -81,4 +86,5 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 30 },
   logo: { width: '100%', height: 120, alignSelf: 'center', marginBottom: 20 },
   gap: { height: 10 },
+  banner: { position: 'absolute', left: 0, right: 0 },
 });

@@ -38,7 +38,7 @@ describe('the address row', () => {
   });
 
   it.each([undefined, null, '', '   '])('with the address %j stays a plain line and opens nothing', (address) => {
-    render(<OrderBlock order={{ ...header, address }} />);
+    render(<OrderBlock order={{ ...header, address: address as OrderHeader['address'] }} />);
     expect(screen.queryByLabelText(mapsLabel)).toBeNull();
     expect(screen.getByText('3-р орц', { exact: false })).toBeTruthy();
     expect(openURL).not.toHaveBeenCalled();

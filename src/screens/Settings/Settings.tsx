@@ -9,6 +9,7 @@ import { color } from '../../components/color';
 import { Barcode, Icon } from '../../components/display';
 import { images } from '../../components/images';
 import { RefreshController, ScreenHeader, TabPanel } from '../../components/layout';
+import { touchArea, type DrawnSize } from '../../components/touchArea';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
 import { readStoredProfile } from '../../context/storedLogin';
@@ -23,6 +24,10 @@ export type SettingsProps = {
 };
 
 const barFill = '#8ED192';
+const logoutIconSize = 25;
+const logoutPadding = 10;
+const logoutSize: DrawnSize = { width: logoutIconSize + 2 * logoutPadding, height: logoutIconSize + 2 * logoutPadding };
+const logoutArea = touchArea(logoutSize);
 const noDays: DashboardLists = { days: [], counts: [], dates: [] };
 
 type StoredNames = { firstName?: string | null; lastName?: string | null; licenseNumber?: Scalar | null };
@@ -78,8 +83,10 @@ export function Settings({ logout, navigation }: SettingsProps) {
               <Text style={styles.name}>{nameLine(names.lastName, names.firstName)}</Text>
               <Text style={styles.license}>{scalarText(licenseNumber)}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Гарах" onPress={logout} style={styles.logout}>
-              <Icon type="ant" name="logout" size={25} color="red" />
+            <Pressable accessibilityRole="button" accessibilityLabel="Гарах" onPress={logout} style={logoutArea.style}>
+              <View style={styles.logout}>
+                <Icon type="ant" name="logout" size={logoutIconSize} color="red" />
+              </View>
             </Pressable>
           </View>
           <View style={styles.box}>
@@ -114,7 +121,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginLeft: 12 },
   name: { fontWeight: '800', color: color.black, fontSize: 16 },
   license: { color: color.black, marginTop: 2 },
-  logout: { padding: 10 },
+  logout: { alignItems: 'center', justifyContent: 'center', padding: logoutPadding, minWidth: logoutSize.width, minHeight: logoutSize.height },
   box: { borderWidth: 1, borderColor: '#e3e3e3', borderRadius: 10, padding: 15, marginVertical: 15 },
   chartTitle: { fontWeight: 'bold', color: color.black },
   cards: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
