@@ -6,6 +6,20 @@ import { showMessage } from 'react-native-flash-message';
 import { createFakeFetch } from '../test-utils';
 import { AppRoot } from './AppRoot';
 
+// While an error is set, drawing the first tab throws it, as a fault in a screen would.
+const mockScreenFault: { error?: Error } = {};
+jest.mock('./screens', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('./screens');
+  function AllocatedOrder(props: object) {
+    if (mockScreenFault.error) {
+      throw mockScreenFault.error;
+    }
+    return React.createElement(actual.AllocatedOrder, props);
+  }
+  return { ...actual, AllocatedOrder };
+});
+
 const emptyLists = { success: true, data: { urgent: [], simple: [], progress: 0 } };
 
 function answerEveryList(fake: ReturnType<typeof createFakeFetch>) {
@@ -69,5 +83,55 @@ describe('login gate', () => {
       ['firstname', 'Б'],
       ['lastname', 'Д'],
     ]);
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  const token = 'T-9f3a2c81-secret';
+  const password = 'hunter2-typed';
+
+  beforeEach(() => {
+    // React reports a caught error on the console itself; these tests read the app's own debug lines.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    delete mockScreenFault.error;
+    jest.mocked(console.error).mockRestore();
+  });
+
+  async function crashOnTheTabs() {
+    await SecureStore.setItemAsync('access_token', token);
+    answerEveryList(createFakeFetch().install());
+    mockScreenFault.error = new TypeError(`cannot read order of ${token} after login with ${password}`);
+    await start();
+    await screen.findByText('Алдаа гарлаа');
+  }
+
+  it('shows the crash screen instead of the app', async () => {
+    await crashOnTheTabs();
+    expect(screen.getByRole('button', { name: 'Дахин ачаалах' })).toBeTruthy();
+    expect(tabBarShown()).toBe(false);
+    expect(screen.queryByPlaceholderText('Нэвтрэх нэр')).toBeNull();
+  });
+
+  it('"Дахин ачаалах" draws the app again from the gate, logged in with the stored token', async () => {
+    await crashOnTheTabs();
+    delete mockScreenFault.error;
+    fireEvent.press(screen.getByRole('button', { name: 'Дахин ачаалах' }));
+    await waitFor(() => expect(tabBarShown()).toBe(true));
+    expect(screen.queryByText('Алдаа гарлаа')).toBeNull();
+    expect(await SecureStore.getItemAsync('access_token')).toBe(token);
+  });
+
+  it('logs the kind of error and the screen it came from, never the token or password in its message', async () => {
+    await crashOnTheTabs();
+    const logged = jest
+      .mocked(console.log)
+      .mock.calls.map((parts) => parts.map(String).join(' '))
+      .join('\n');
+    expect(logged).toContain('drawing failed: TypeError');
+    expect(logged).toContain('AllocatedOrder');
+    expect(logged).not.toContain(token);
+    expect(logged).not.toContain(password);
   });
 });

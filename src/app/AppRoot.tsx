@@ -1,54 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import FlashMessage from 'react-native-flash-message';
 
 import { GlobalProvider } from '../context/GlobalContext';
-import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
+import { CrashScreen } from './CrashScreen';
+import { logCrash } from './crashReport';
 import { customRenderIcon } from './customRenderIcon';
-import { linking } from './linking';
-import { Navigation } from './Navigation';
-import { BarcodeScanner, Login, OrderDetail } from './screens';
+import { LoginGate } from './LoginGate';
 
-const Stack = createNativeStackNavigator();
-
+/**
+ * The store and the gate stand inside the error boundary: "Дахин ачаалах" then starts them afresh, as an app
+ * start would, instead of drawing the screens again from the very store content they may have failed on.
+ * The flash host stands outside it and keeps showing banners over the crash screen.
+ */
 export function AppRoot() {
-  const [isLoggedIn, setIsLoggedIn] = useState(false);
-
-  useEffect(() => {
-    // Any stored text, the empty one included, means logged in; a failed read counts as none.
-    readAccessToken().then(
-      (token) => {
-        if (typeof token === 'string') {
-          setIsLoggedIn(true);
-        }
-      },
-      () => undefined,
-    );
-  }, []);
-
-  const login = useCallback(() => setIsLoggedIn(true), []);
-  const logout = useCallback(() => {
-    startRemovingAccessToken();
-    setIsLoggedIn(false);
-  }, []);
-
   return (
-    <GlobalProvider>
-      <NavigationContainer linking={linking}>
-        <Stack.Navigator initialRouteName={isLoggedIn ? 'main' : 'login'} screenOptions={{ headerShown: false }}>
-          {isLoggedIn ? (
-            <>
-              <Stack.Screen name="main">{(props) => <Navigation {...props} logout={logout} />}</Stack.Screen>
-              <Stack.Screen name="detail" component={OrderDetail} />
-              <Stack.Screen name="barcode" component={BarcodeScanner} />
-            </>
-          ) : (
-            <Stack.Screen name="login">{(props) => <Login {...props} login={login} />}</Stack.Screen>
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
+    <>
+      <ErrorBoundary FallbackComponent={CrashScreen} onError={logCrash}>
+        <GlobalProvider>
+          <LoginGate />
+        </GlobalProvider>
+      </ErrorBoundary>
       <FlashMessage position="top" floating renderFlashMessageIcon={customRenderIcon} />
-    </GlobalProvider>
+    </>
   );
 }

@@ -1,0 +1,24 @@
+import type { FallbackProps } from 'react-error-boundary';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../components/color';
+import { Button } from '../components/display';
+
+export type CrashScreenProps = Pick<FallbackProps, 'resetErrorBoundary'>;
+
+/** What shows when drawing a screen failed: a plain notice and a way back into the app. */
+export function CrashScreen({ resetErrorBoundary }: CrashScreenProps) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        Алдаа гарлаа
+      </Text>
+      <Button title="Дахин ачаалах" onPress={() => resetErrorBoundary()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', paddingHorizontal: 30, backgroundColor: 'white' },
+  title: { marginBottom: 20, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: color.black },
+});
