@@ -1,13 +1,13 @@
 import { useMemo, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { NestedReorderableList } from 'react-native-reorderable-list';
 
 import { orderList } from '../../api/orders';
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
-import { color } from '../color';
 import { DeliveryCart } from './DeliveryCart';
+import { ListTitle } from './ListTitle';
 import { ReorderableCard } from './ReorderableCard';
 import { draggableKeys } from './rowKeys';
 import { SkeletonY } from './SkeletonY';
@@ -69,7 +69,6 @@ export function FlatListY({
     return <SkeletonY />;
   }
 
-  const title = type === 'urgent' ? 'Яаралтай хүргэлт' : 'Энгийн хүргэлт';
   const cardInputs = { type, isbox, isboxc, delivered, phone, navigation };
   return (
     <>
@@ -77,7 +76,7 @@ export function FlatListY({
       {/* A draggable list stays mounted, hidden, while loading: unmounting it inside the scroll container drops
           the container's shared scroll gesture, which the web build reports as an uncaught "No handler for tag". */}
       <View style={[styles.list, isLoading && styles.hidden]}>
-        <Text style={styles.title}>{`${title} (${orders ? orders.length : ''})`}</Text>
+        <ListTitle type={type} count={orders?.length} />
         {isDrag ? (
           <NestedReorderableList
             data={orders ?? []}
@@ -103,5 +102,4 @@ export function FlatListY({
 const styles = StyleSheet.create({
   list: { marginBottom: 10 },
   hidden: { display: 'none' },
-  title: { color: color.black, fontWeight: 'bold', fontSize: 16, marginBottom: 10 },
 });

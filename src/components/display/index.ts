@@ -7,6 +7,7 @@ export { DeliveryCart } from './DeliveryCart';
 export { DeliveryCartDrag } from './DeliveryCartDrag';
 export { FlatListY } from './FlatListY';
 export { Icon } from './Icon';
+export { ListTitle } from './ListTitle';
 export { Shimmer } from './Shimmer';
 export { SkeletonBlock } from './SkeletonBlock';
 export { SkeletonY } from './SkeletonY';

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { orderAllPath } from '../../api/paths';
 import type { AppNavigation } from '../../app/routes';
-import { Barcode, FlatListY } from '../../components/display';
-import { RefreshController, ScreenHeader, TabPanel } from '../../components/layout';
+import { Barcode } from '../../components/display';
+import { OrderSections, ScreenHeader } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
 import { useOrderListReload } from '../../context/useOrderListReload';
@@ -15,18 +15,18 @@ export type AllocatedOrderProps = {
 export function AllocatedOrder({ navigation }: AllocatedOrderProps) {
   const store = useGlobal();
   const { orderCount, reload } = useOrderListReload(navigation, orderAllPath, 'orderall');
-
   const orders = dataOf(store, 'orderall');
-  const loading = isBusy(store, 'orderall');
   return (
     <View style={styles.screen}>
-      <RefreshController refreshing={false} onRefresh={reload}>
-        <ScreenHeader name={`Боломжит захиалга (${orderCount})`} />
-        <TabPanel>
-          <FlatListY data={orders?.urgent} type="urgent" loading={loading} isboxc navigation={navigation} />
-          <FlatListY data={orders?.simple} type="simple" loading={loading} isboxc navigation={navigation} />
-        </TabPanel>
-      </RefreshController>
+      <OrderSections
+        header={<ScreenHeader name={`Боломжит захиалга (${orderCount})`} />}
+        urgent={orders?.urgent}
+        simple={orders?.simple}
+        loading={isBusy(store, 'orderall')}
+        isboxc
+        onRefresh={reload}
+        navigation={navigation}
+      />
       <Barcode navigation={navigation} />
     </View>
   );

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { deliveredOrdersPath } from '../../api/paths';
 import type { AppNavigation } from '../../app/routes';
-import { Barcode, FlatListY } from '../../components/display';
-import { RefreshController, ScreenHeader, TabPanel } from '../../components/layout';
+import { Barcode } from '../../components/display';
+import { OrderSections, ScreenHeader } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
 import { useOrderListReload } from '../../context/useOrderListReload';
@@ -15,18 +15,18 @@ export type DeliveredOrderProps = {
 export function DeliveredOrder({ navigation }: DeliveredOrderProps) {
   const store = useGlobal();
   const { orderCount, reload } = useOrderListReload(navigation, deliveredOrdersPath, 'deliveredorders');
-
   const orders = dataOf(store, 'deliveredorders');
-  const loading = isBusy(store, 'deliveredorders');
   return (
     <View style={styles.screen}>
-      <RefreshController refreshing={false} onRefresh={reload}>
-        <ScreenHeader name={`Хүргэгдсэн захиалга (${orderCount})`} isPercent percent={orders?.progress} />
-        <TabPanel>
-          <FlatListY data={orders?.urgent} type="urgent" loading={loading} delivered navigation={navigation} />
-          <FlatListY data={orders?.simple} type="simple" loading={loading} delivered navigation={navigation} />
-        </TabPanel>
-      </RefreshController>
+      <OrderSections
+        header={<ScreenHeader name={`Хүргэгдсэн захиалга (${orderCount})`} isPercent percent={orders?.progress} />}
+        urgent={orders?.urgent}
+        simple={orders?.simple}
+        loading={isBusy(store, 'deliveredorders')}
+        delivered
+        onRefresh={reload}
+        navigation={navigation}
+      />
       <Barcode navigation={navigation} />
     </View>
   );

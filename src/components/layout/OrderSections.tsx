@@ -1,0 +1,83 @@
+import type { ReactElement } from 'react';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { orderList } from '../../api/orders';
+import type { OrderSummary } from '../../api/types';
+import type { AppNavigation } from '../../app/routes';
+import { color } from '../color';
+import { DeliveryCart, ListTitle, SkeletonY } from '../display';
+
+export type OrderSectionsProps = {
+  /** The tab's header, scrolled with the lists. */
+  header: ReactElement;
+  /** The urgent and the regular orders as the store holds them; anything but a list counts as absent. */
+  urgent: unknown;
+  simple: unknown;
+  loading: boolean;
+  isboxc?: boolean;
+  delivered?: boolean;
+  onRefresh: () => void;
+  navigation: AppNavigation;
+};
+
+type Section = { key: 'urgent' | 'simple'; count?: number; data: OrderSummary[] };
+
+const panelColor = '#FAFAFA';
+
+/**
+ * A tab screen's two titled order lists, urgent above regular, in one scrolling list that draws only the
+ * cards near the screen: a courier with hundreds of orders gets the first screen as fast as with a few.
+ * Looks and behaves as the two titled lists on the yellow band: placeholder while loading, then the title
+ * with its count and one card per order; pull to refresh.
+ */
+export function OrderSections({ header, urgent, simple, loading, isboxc, delivered, onRefresh, navigation }: OrderSectionsProps) {
+  const sections: Section[] = (
+    [
+      ['urgent', orderList(urgent)],
+      ['simple', orderList(simple)],
+    ] as const
+  ).map(([key, orders]) => ({ key, count: orders?.length, data: loading ? [] : (orders ?? []) }));
+  return (
+    <SafeAreaView style={styles.area} edges={['top', 'left', 'right']}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(_order, index) => String(index)}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={8}
+        windowSize={11}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            {header}
+            <View style={styles.band}>
+              <View style={styles.panelTop} />
+            </View>
+          </>
+        }
+        renderSectionHeader={({ section }) => (
+          <View style={[styles.row, section.key === 'simple' && styles.laterSection]}>
+            {loading ? <SkeletonY /> : <ListTitle type={section.key} count={section.count} />}
+          </View>
+        )}
+        renderItem={({ item, index, section }) => (
+          <View style={styles.row}>
+            <DeliveryCart item={{ item, index }} type={section.key} isboxc={isboxc} delivered={delivered} navigation={navigation} />
+          </View>
+        )}
+        ListFooterComponent={<View style={styles.panelEnd} />}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#F9F9F9' },
+  content: { flexGrow: 1, backgroundColor: panelColor },
+  band: { backgroundColor: color.primary },
+  panelTop: { height: 16, backgroundColor: panelColor, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  row: { paddingHorizontal: 16, backgroundColor: panelColor },
+  laterSection: { paddingTop: 10 },
+  panelEnd: { height: 120, backgroundColor: panelColor },
+});
