@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import FlashMessage from 'react-native-flash-message';
 
+import { preloadIconFonts } from '../components/iconFonts';
 import { GlobalProvider } from '../context/GlobalContext';
 import { CrashScreen } from './CrashScreen';
 import { logCrash } from './crashReport';
@@ -13,6 +15,7 @@ import { LoginGate } from './LoginGate';
  * The flash host stands outside it and keeps showing banners over the crash screen.
  */
 export function AppRoot() {
+  useEffect(preloadIconFonts, []);
   return (
     <>
       <ErrorBoundary FallbackComponent={CrashScreen} onError={logCrash}>

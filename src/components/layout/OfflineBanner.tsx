@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '../color';
-import { Icon } from '../display';
 import { useIsOffline } from './useIsOffline';
 
 export const offlineText = 'Интернэт холболт алга';
@@ -19,7 +18,6 @@ export function OfflineBanner({ style }: OfflineBannerProps) {
   }
   return (
     <View style={[styles.banner, style]} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Icon type="feather" name="wifi-off" size={12} color="white" />
       <Text style={styles.text}>{offlineText}</Text>
     </View>
   );
@@ -27,12 +25,10 @@ export function OfflineBanner({ style }: OfflineBannerProps) {
 
 const styles = StyleSheet.create({
   banner: {
-    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: color.black,
     paddingVertical: 4,
     paddingHorizontal: 16,
   },
-  text: { marginLeft: 6, color: 'white', fontSize: 12 },
+  text: { color: 'white', fontSize: 12 },
 });
