@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { flash, tab, tabLabels, waitForMainRoute } from './appScreens';
+import { flash, loginForm, tab, tabLabels, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
@@ -66,6 +66,12 @@ const offlineBanners = (page: Page) => page.getByRole('alert').filter({ hasText:
 const offlineBanner = (page: Page) => visible(offlineBanners(page)).first();
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const card = (page: Page, ordernumber: string) => button(page, ordernumber);
+
+async function waitForBanner(page: Page): Promise<Locator> {
+  const banner = offlineBanner(page);
+  await banner.waitFor();
+  return banner;
+}
 
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
@@ -134,6 +140,37 @@ describe('a lost connection', () => {
     await app.context.setOffline(false);
     await offlineBanner(app.page).waitFor({ state: 'detached' });
     expect(await app.page.getByText(offlineText, { exact: true }).count()).toBe(0);
+  });
+
+  it('shows the banner under the header of the order detail too', async () => {
+    const app = await openLoggedIn();
+    await openDetail(app);
+    await app.context.setOffline(true);
+    await waitForBanner(app.page);
+    const [banner] = await onScreen(offlineBanners(app.page), 1);
+    const [header] = await onScreen(app.page.getByRole('heading', { name: 'Захиалгын дэлгэрэнгүй', exact: true }), 1);
+    expect(banner.y).toBeGreaterThan(header.y + header.height);
+    expect(banner.y).toBeLessThan(header.y + header.height + 30);
+    await app.page.getByText('#ORD-2', { exact: true }).waitFor();
+  });
+
+  it('shows the banner over the top of the login screen, leaving the form where it was', async () => {
+    const app = await flows.open();
+    await waitForLoginRoute(app.page);
+    const { userName, password, button: submit } = loginForm(app.page);
+    const formBoxes = () => Promise.all([userName, password, submit].map(boxOf));
+    const before = await formBoxes();
+
+    await app.context.setOffline(true);
+    const banner = await boxOf(await waitForBanner(app.page));
+    expect(await formBoxes()).toEqual(before);
+    expect(banner.y).toBe(0);
+    expect(banner.y + banner.height).toBeLessThan(before[0].y);
+    await userName.fill('courier1');
+    expect(await userName.inputValue()).toBe('courier1');
+
+    await app.context.setOffline(false);
+    await offlineBanner(app.page).waitFor({ state: 'detached' });
   });
 
   it('lets a reload go out and fail as any lost connection does, and loads again once online', async () => {
