@@ -111,3 +111,25 @@ export async function waitUntilOpaque(locator: Locator): Promise<void> {
 export function dialog(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title, exact: true });
 }
+
+/** How many of the located elements the courier sees: each drawn on top at its own centre. */
+export function countSeen(locator: Locator): Promise<number> {
+  return locator.evaluateAll(
+    (elements) =>
+      elements.filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && (element === top || element.contains(top));
+      }).length,
+  );
+}
+
+/** Waits until the courier sees one of the located elements; screens under the current one do not count. */
+export async function waitUntilSeen(locator: Locator, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await countSeen(locator)) === 0) {
+    if (Date.now() > deadline) throw new Error(`not seen within ${timeoutMs} ms: ${String(locator)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { e2eSettings } from './e2eSettings';
+import { watchSecrets } from './secretWatch';
 
 const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -131,6 +132,8 @@ export type AppPage = {
   storage(): Promise<Record<string, string>>;
   /** Throws when an uncaught error or an unexpected console error reached the page. */
   assertNoUncaughtErrors(): void;
+  /** Throws when a token or a password reached the console, or travelled anywhere but where it belongs. */
+  assertNoSecretsLeaked(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -160,6 +163,7 @@ export async function openAppPage(browser: Browser, { storage = {}, allowConsole
   // Well below jest's limit, so a missing element fails with Playwright's own message.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
+  const secrets = watchSecrets(page);
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(errorText(error)));
@@ -207,6 +211,10 @@ export async function openAppPage(browser: Browser, { storage = {}, allowConsole
       if (problems.length > 0) {
         throw new Error(`the page reported ${problems.length} error(s):\n${problems.join('\n')}`);
       }
+    },
+    assertNoSecretsLeaked: async () => {
+      const leaks = await secrets.leaks();
+      if (leaks.length > 0) throw new Error(`secrets went where they must not:\n${leaks.join('\n')}`);
     },
     close: () => context.close(),
   };

@@ -60,7 +60,10 @@ export function setUpBrowserFlows<Api extends ApiBackend>(startApi: () => Promis
     pages = [];
     // Closed first, so a failed check cannot leave a context open for the next flow.
     await Promise.all(opened.map((page) => page.close()));
-    for (const page of opened) page.assertNoUncaughtErrors();
+    for (const page of opened) {
+      page.assertNoUncaughtErrors();
+      await page.assertNoSecretsLeaked();
+    }
   });
 
   const newPage = async (options: AppPageOptions = {}) => {

@@ -31,4 +31,6 @@ export const e2eSettings = {
         ? path.resolve(__dirname, 'screenshots')
         : path.join(artifactsDir, 'screenshots'),
   phoneViewport: { width: 390, height: 844 },
+  // Baked into the export: a reply that never comes fails after this long instead of the shipped 30 s.
+  requestTimeoutMs: 4000,
 } as const;

@@ -15,6 +15,12 @@ export type FakeReply = {
   headers?: Record<string, string>;
   /** Waits this long before answering (or before breaking the connection). */
   delayMs?: number;
+  /**
+   * Sends the status and headers at once but the body this much later. Chromium holds back a second
+   * request for the same address until the first one's headers arrive, so only this lets two loads of one
+   * list overlap and answer in reverse order.
+   */
+  bodyDelayMs?: number;
   /** Destroys the socket instead of answering: the browser sees a failed exchange. */
   broken?: boolean;
   /** Leaves out the CORS headers, as a misconfigured server would: the browser rejects the reply. */
@@ -141,7 +147,7 @@ function preflightHeaders(request: IncomingMessage): Record<string, string> {
   };
 }
 
-function answer(request: IncomingMessage, response: ServerResponse, reply: FakeReply): void {
+function answer(request: IncomingMessage, response: ServerResponse, reply: FakeReply, later: (run: () => void, ms: number) => void): void {
   if (reply.broken) {
     request.socket.destroy();
     return;
@@ -154,6 +160,11 @@ function answer(request: IncomingMessage, response: ServerResponse, reply: FakeR
     ...closeConnection,
     ...reply.headers,
   });
+  if (reply.bodyDelayMs) {
+    response.flushHeaders();
+    later(() => response.end(body), reply.bodyDelayMs);
+    return;
+  }
   response.end(body);
 }
 
@@ -172,6 +183,13 @@ export async function startFakeApi({ port = e2eSettings.apiPort, defaults = {} }
   let recordedPreflights: RecordedRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const arrivals = new EventEmitter();
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
 
   function replyFor(request: RecordedRequest): FakeReply {
     const once = queued.findIndex((entry) => matches(entry.match, request.path));
@@ -194,14 +212,10 @@ export async function startFakeApi({ port = e2eSettings.apiPort, defaults = {} }
     arrivals.emit('request');
     const reply = replyFor(record);
     if (!reply.delayMs) {
-      answer(request, response, reply);
+      answer(request, response, reply, later);
       return;
     }
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      answer(request, response, reply);
-    }, reply.delayMs);
-    timers.add(timer);
+    later(() => answer(request, response, reply, later), reply.delayMs);
   }
 
   const server = createServer((request, response) => {

@@ -38,6 +38,7 @@ export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse 
   }
   env.EXPO_PUBLIC_API_URL = e2eSettings.apiUrl;
   env.EXPO_PUBLIC_IMAGE_URL = e2eSettings.imageUrl;
+  env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(e2eSettings.requestTimeoutMs);
   // Metro's transform cache is not keyed on EXPO_PUBLIC_* values: without --clear a bundle can keep
   // the API address of whatever build ran before.
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...(e2eSettings.build === 'development' ? ['--dev', '--no-minify'] : [])];
