@@ -369,6 +369,90 @@ const endpoints: Endpoint[] = [
   },
 ];
 
+const pickedUp = { ...goodDetail, order: { ...header, status: 20, statusnm: 'Хүлээн авч байна' } };
+const numberSheet = (page: Page) => dialog(page, 'Захиалгын дугаар оруулах');
+// Whatever order it shows: a reply of odd data opens it with an empty number.
+const pickupSheet = (page: Page) => page.getByRole('dialog', { name: /^Захиалга №:/ });
+
+/** The scanner with its order-number sheet open, the order number and a box number typed. */
+async function openNumberSheet(app: AppPage): Promise<void> {
+  await app.page.getByRole('button', { name: 'QR код уншуулах', exact: true }).filter({ visible: true }).first().click();
+  await app.page.getByRole('heading', { name: 'QR код уншигч', exact: true }).waitFor();
+  await app.page.getByRole('button', { name: 'Засах', exact: true }).click();
+  await waitUntilOpaque(numberSheet(app.page));
+  await numberSheet(app.page).getByPlaceholder('Захиалгын дугаар', { exact: true }).fill('ORD-91');
+  await numberSheet(app.page).getByPlaceholder('Хайрцагны дугаар', { exact: true }).fill('1');
+}
+
+async function openScannerLoggedIn(): Promise<AppPage> {
+  flows.api.reply('order/detail/ORD-91', ok(pickedUp));
+  const app = await openLoggedIn();
+  await openNumberSheet(app);
+  return app;
+}
+
+async function resetScanner(app: AppPage): Promise<void> {
+  await app.goto('/');
+  await waitForMainRoute(app.page);
+  await openNumberSheet(app);
+}
+
+/** Hides the pickup sheet with a press on its backdrop, above the sheet's top edge. */
+async function closePickupSheet(app: AppPage): Promise<void> {
+  await app.page.mouse.click(195, 60);
+  await pickupSheet(app.page).waitFor({ state: 'detached' });
+}
+
+const scannerEndpoints: Endpoint[] = [
+  {
+    label: 'order/detail, typed in the scanner',
+    path: 'order/detail/ORD-91',
+    cases: [
+      ...transportCases,
+      shapeCase('success true with null data', ok(null), null, false),
+      shapeCase('an order of mistyped fields', ok({ order: { ordernumber: 7, status: '21', boxqty: 'x', phonE1: {} }, packs: 'x' }), null, false),
+    ],
+    open: openScannerLoggedIn,
+    reset: resetScanner,
+    trigger: (app) => numberSheet(app.page).getByRole('button', { name: 'Оруулах', exact: true }).click(),
+    // A failed typed lookup shows no warning and no pickup sheet; the order-number sheet stays.
+    showsFailure: async (app) => {
+      expect(await dialog(app.page, 'Анхааруулга').count()).toBe(0);
+      expect(await pickupSheet(app.page).count()).toBe(0);
+      await numberSheet(app.page).waitFor();
+    },
+    recovers: async (app) => {
+      if ((await pickupSheet(app.page).count()) > 0) await closePickupSheet(app);
+      await numberSheet(app.page).getByRole('button', { name: 'Оруулах', exact: true }).click();
+      await waitUntilOpaque(pickupSheet(app.page));
+      await closePickupSheet(app);
+    },
+  },
+  {
+    label: 'order/getpackage',
+    path: /^order\/getpackage\//,
+    cases: transportCases,
+    open: openScannerLoggedIn,
+    reset: resetScanner,
+    beforeTrigger: async (app) => {
+      await numberSheet(app.page).getByRole('button', { name: 'Оруулах', exact: true }).click();
+      await waitUntilOpaque(pickupSheet(app.page));
+    },
+    trigger: (app) => pickupSheet(app.page).getByRole('button', { name: 'Хүлээн авах', exact: true }).click(),
+    // A failed registration hides the pickup sheet; the scanner stays with its order-number sheet.
+    showsFailure: async (app) => {
+      await pickupSheet(app.page).waitFor({ state: 'detached' });
+      await app.page.getByRole('heading', { name: 'QR код уншигч', exact: true }).waitFor();
+      await numberSheet(app.page).waitFor();
+    },
+    recovers: async (app) => {
+      await numberSheet(app.page).getByRole('button', { name: 'Оруулах', exact: true }).click();
+      await waitUntilOpaque(pickupSheet(app.page));
+      await closePickupSheet(app);
+    },
+  },
+];
+
 const summary: string[] = [];
 let casesTried = 0;
 let casesHeld = 0;
@@ -432,7 +516,7 @@ describe('every endpoint through every failure kind', () => {
     summary.push(`fault injection ${endpoint.label}: ${endpoint.cases.length} cases tried, ${held} held`);
     expect(failures).toEqual([]);
   };
-  for (const endpoint of endpoints) {
+  for (const endpoint of [...endpoints, ...scannerEndpoints]) {
     it(`${endpoint.label}`, each(endpoint), 300_000);
   }
 
