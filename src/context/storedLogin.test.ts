@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { debugLog } from '../api/debugLog';
+import { readKey, writeKey, type KeyValueBackend } from './keyValueStore';
+
 import {
   decodeJsonValue,
   encodeJsonValue,
@@ -10,6 +13,10 @@ import {
   startRemovingAccessToken,
   startSavingLogin,
 } from './storedLogin';
+
+jest.mock('../api/debugLog', () => ({ debugLog: jest.fn() }));
+
+beforeEach(() => jest.mocked(debugLog).mockClear());
 
 describe('stored login encodings', () => {
   it.each([
@@ -85,5 +92,66 @@ describe('saving a login', () => {
     startSavingLogin({ firstname: 'a', lastname: 'b' }, 'tok', 'user');
     expect(await readStoredUserName()).toBe('user');
     expect(await readAccessToken()).toBeNull();
+  });
+});
+
+describe('a secure store that fails', () => {
+  it('a failed write of the token is only a debug line, and what follows still runs', async () => {
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    startSavingLogin({ firstname: 'a', lastname: 'b' }, 'secret-9f3a', 'user');
+    expect(await readStoredUserName()).toBe('user');
+    expect(debugLog).toHaveBeenCalledWith('write failed', 'access_token', 'Error: keystore');
+    expect(JSON.stringify(jest.mocked(debugLog).mock.calls)).not.toContain('secret-9f3a');
+  });
+
+  it('a failed removal of the token is only a debug line', async () => {
+    startSavingLogin({ firstname: 'a', lastname: 'b' }, 'tok', 'user');
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    startRemovingAccessToken();
+    expect(await readStoredUserName()).toBe('user');
+    expect(debugLog).toHaveBeenCalledWith('token removal failed', 'Error: keystore');
+  });
+
+  it('a failed read of the token rejects to its caller, who counts it as no token', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('restored from a backup'));
+    await expect(readAccessToken()).rejects.toThrow('restored from a backup');
+    await expect(readAccessToken()).resolves.toBeNull();
+  });
+});
+
+describe('the queue under a burst', () => {
+  // A backend whose operations finish after random delays, as a busy device's would.
+  function slowBackend(): KeyValueBackend & { values: Map<string, string> } {
+    const values = new Map<string, string>();
+    const pause = () => new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 4)));
+    return {
+      values,
+      getItem: async (key) => {
+        await pause();
+        return values.get(key) ?? null;
+      },
+      setItem: async (key, value) => {
+        await pause();
+        values.set(key, value);
+      },
+      removeItem: async (key) => {
+        await pause();
+        values.delete(key);
+      },
+    };
+  }
+
+  it('keeps the order the operations were started in: every read sees the write started just before it', async () => {
+    const backend = slowBackend();
+    const keys = ['access_token', 'username', 'licensenumber', 'firstname', 'lastname'];
+    const reads: Promise<[string, string | null, string]>[] = [];
+    for (let step = 0; step < 100; step += 1) {
+      const key = keys[step % keys.length];
+      const value = `${key}-${step}`;
+      writeKey(backend, key, value);
+      reads.push(readKey(backend, key).then((seen) => [key, seen, value]));
+    }
+    for (const [, seen, written] of await Promise.all(reads)) expect(seen).toBe(written);
+    expect(Object.fromEntries(backend.values)).toEqual(Object.fromEntries(keys.map((key, index) => [key, `${key}-${95 + index}`])));
   });
 });
