@@ -31,7 +31,15 @@ export function RenderPacks({ packs, boxqty }: RenderPacksProps) {
   return (
     <View>
       {rowsOf(packs, boxqty).map(({ key, box, isChecked }) => (
-        <View key={key} style={[styles.row, isChecked ? styles.tickedRow : styles.openRow]} accessibilityLabel={`Хайрцаг ${box}`} aria-checked={isChecked}>
+        // A tick the courier reads but does not set (a scan of the box's label sets it), so no stop for the keyboard.
+        <View
+          key={key}
+          style={[styles.row, isChecked ? styles.tickedRow : styles.openRow]}
+          role="checkbox"
+          focusable={false}
+          accessibilityLabel={`Хайрцаг ${box}`}
+          aria-checked={isChecked}
+        >
           {isChecked ? (
             <Icon type="ant" name="checksquare" size={22} color={ticked} />
           ) : (
