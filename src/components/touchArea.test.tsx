@@ -52,10 +52,11 @@ function styleOf(element: ReactTestInstance): ViewStyle {
   return StyleSheet.flatten(element.props.style) ?? {};
 }
 
-// The view drawn inside a pressable: what the courier sees of the control.
+// The view drawn inside a pressable: what the courier sees of the control. A press area lying under its
+// content draws nothing inside; its own style holds its size.
 function look(pressable: ReactTestInstance): ReactTestInstance {
   const found = pressable.findAll((node) => node !== pressable && typeof node.type === 'string');
-  return found[0];
+  return found[0] ?? pressable;
 }
 
 function numberOr0(value: unknown): number {

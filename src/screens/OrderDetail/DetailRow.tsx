@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../components/color';
@@ -24,11 +24,33 @@ export type DetailRowProps = {
   iconName: string;
   text: string;
   isBold?: boolean;
-  /** Makes the whole row, icon and text, one pressable control. */
+  /** Makes the whole row, icon and text, one pressable control; such a row holds no other control. */
   press?: DetailRowPress;
   /** Drawn at the row's right end (a call button). */
   children?: ReactNode;
 };
+
+/**
+ * A row that is one control as a whole: the press area lies under the icon and text instead of around them,
+ * which let touches through to it. The control's name says what a press does; inside it, the address would
+ * be a visible label its name does not contain, so the text stands beside it and is read on its own.
+ */
+function PressableRow({ press, children }: { press: DetailRowPress; children: ReactNode }) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={press.accessibilityLabel}
+        onPress={press.onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={[styles.pressArea, touchArea(rowSize, press.touchRoom).style]}
+      />
+      <View style={[styles.line, styles.inert, pressed && styles.pressed]}>{children}</View>
+    </View>
+  );
+}
 
 /** One line of an order's data: a small icon in the app's yellow, then its text. */
 export function DetailRow({ iconType, iconName, text, isBold, press, children }: DetailRowProps) {
@@ -42,23 +64,15 @@ export function DetailRow({ iconType, iconName, text, isBold, press, children }:
   if (!press) {
     return <View style={[styles.row, styles.line]}>{content}</View>;
   }
-  return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={press.accessibilityLabel}
-        onPress={press.onPress}
-        style={({ pressed }) => [touchArea(rowSize, press.touchRoom).style, pressed && styles.pressed]}
-      >
-        <View style={styles.line}>{content}</View>
-      </Pressable>
-    </View>
-  );
+  return <PressableRow press={press}>{content}</PressableRow>;
 }
 
 const styles = StyleSheet.create({
   row: { marginTop: detailRowGap },
   line: { flexDirection: 'row', alignItems: 'center', minWidth: rowSize.width, minHeight: rowSize.height },
+  // As large as the line it lies under; the touch area's margins reach past it.
+  pressArea: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, minWidth: rowSize.width, minHeight: rowSize.height },
+  inert: { pointerEvents: 'none' },
   text: { flex: 1, marginLeft: 10, color: color.black },
   bold: { fontWeight: 'bold' },
   end: { marginLeft: 8 },
