@@ -15,7 +15,7 @@ import Zocial from '@expo/vector-icons/Zocial';
 import type { ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-type GlyphFont = ComponentType<{ name: string; size?: number; color?: string; style?: StyleProp<TextStyle> }> & {
+type GlyphFont = ComponentType<{ name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; 'aria-hidden'?: boolean }> & {
   glyphMap: Record<string, number | string>;
 };
 
@@ -72,5 +72,6 @@ export function Icon({ type, name, size, color, style }: IconProps) {
     return <Text>icon not found</Text>;
   }
   const Font = glyph.font;
-  return <Font name={glyph.name} size={size || 20} color={color} style={style} />;
+  // A glyph is a picture drawn as a private-use character: a screen reader has nothing to say about it.
+  return <Font name={glyph.name} size={size || 20} color={color} style={style} aria-hidden />;
 }
