@@ -22,7 +22,6 @@ export const paletteContrastPairs: readonly { foreground: string; background: st
   { foreground: '#ffb24d', background: '#f9f9f9', where: 'the orange of the selected view' },
   { foreground: '#8a8a8a', background: '#f9f9f9', where: 'the half-black of the view not selected' },
   { foreground: '#808080', background: '#ffffff', where: 'the grey of the chart axis' },
-  { foreground: '#ffffff', background: '#d9534f', where: 'white on the red of a failure flash' },
 ];
 
 /** A text whose contrast falls short only because of a palette pair. */

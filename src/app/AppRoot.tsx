@@ -9,6 +9,9 @@ import { logCrash } from './crashReport';
 import { customRenderIcon } from './customRenderIcon';
 import { LoginGate } from './LoginGate';
 
+// The banners' white texts stay readable in the sun: the library's own green and red are too light for them.
+FlashMessage.setColorTheme({ success: '#2E7D32', danger: '#C62828' });
+
 /**
  * The store and the gate stand inside the error boundary: "Дахин ачаалах" then starts them afresh, as an app
  * start would, instead of drawing the screens again from the very store content they may have failed on.
