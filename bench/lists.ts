@@ -1,40 +1,87 @@
-// Time from the reply of "order/all" to every card drawn, for 50 and 500 orders, in the real web build.
-// Both sizes run alternately in one browser so the machine's drift hits them alike.
-import { exportWebBuild } from '../e2e/webExport';
-import { launchBrowser, openAppPage } from '../e2e/browser';
-import { startFakeApi } from '../e2e/fakeApi';
-import { startStaticServer } from '../e2e/staticServer';
+// Time from a list's reply to its cards drawn, for 50 and 500 orders, in the real web build:
+// - on the two plain tabs, drawn windowed, to the first screen of cards (those that fit the phone screen);
+// - on the drag tab "Хүргэх", drawn in full, to every card, as a cost per card.
+// All sizes and tabs run alternately in one browser so the machine's drift hits them alike.
+import type { Browser } from 'playwright-core';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+import { tab } from '../e2e/appScreens';
+import type { FakeApi } from '../e2e/fakeApi';
+import { loggedIn, openBenchPage, withAppSession } from './appSession';
+import type { Benchmark } from './benchmark';
+import { ordersReply } from './orderReplies';
+import { listed, median, roundCount, runRounds } from './rounds';
+import { runAlone } from './runAlone';
+import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from './targetLine';
+
 const sizes = [50, 500] as const;
+// A limit on the ratio of 500 to 50 orders.
+const LIMIT = 1.5;
 
-function ordersReply(count: number) {
-  const order = (index: number) => ({
-    ordernumber: `B${String(index).padStart(5, '0')}`,
-    deliverydate: '2026-12-22',
-    cycletime: '10:00-14:00',
-    address: `Сүхбаатар дүүрэг, ${index % 30}-р хороо, ${index}-р байр`,
-    boxqty: 1 + (index % 5),
-  });
-  const urgent = Array.from({ length: Math.floor(count / 5) }, (_, index) => order(index));
-  const simple = Array.from({ length: count - urgent.length }, (_, index) => order(urgent.length + index));
-  return { success: true, data: { urgent, simple, progress: 0 } };
+interface ListCase {
+  label: string;
+  // the reply the list draws, relative to the API address
+  path: string;
+  // the tab the courier opens after the start, if not the first one
+  tab?: 'Хүргэх' | 'Хүргэсэн';
+  // numbers of this list's orders start with it, so no other tab's card is counted
+  prefix: string;
+  // the first screen of a windowed list, or every card of a fully drawn one
+  until: 'first screen' | 'every card';
+  target: TargetSpec;
 }
 
-type CardTimer = { __cardsDrawnMs?: number; __cardsError?: string };
+const cases: ListCase[] = [
+  {
+    label: '"Боломжит" (order/all)',
+    path: 'order/all',
+    prefix: 'LA',
+    until: 'first screen',
+    target: { name: 'lists first screen of "Боломжит" (order/all) at 500 vs 50 orders', limit: LIMIT, unit: 'x' },
+  },
+  {
+    label: '"Хүргэсэн" (order/deliveredorders)',
+    path: 'order/deliveredorders',
+    tab: 'Хүргэсэн',
+    prefix: 'LD',
+    until: 'first screen',
+    target: { name: 'lists first screen of "Хүргэсэн" (order/deliveredorders) at 500 vs 50 orders', limit: LIMIT, unit: 'x' },
+  },
+  {
+    label: '"Хүргэх" (order/myorder), drawn in full',
+    path: 'order/myorder',
+    tab: 'Хүргэх',
+    prefix: 'LM',
+    until: 'every card',
+    target: { name: 'lists per card of "Хүргэх" (order/myorder) at 500 vs 50 orders', limit: LIMIT, unit: 'x' },
+  },
+];
 
-// Runs in the page before the app: notes the ms between the reply's arrival and the frame in which the last card stood.
-function installCardTimer(expected: number): void {
+type CardTimer = { __cardsDrawnMs?: number; __cardsError?: string };
+type TimerSetup = { path: string; prefix: string; until: ListCase['until']; expected: number };
+
+// Runs in the page before the app: notes the ms between the list reply's arrival and the frame in which its
+// cards stood: every card, or the first screen of them, laid out down to the tab bar (or all of them, if
+// fewer fill it).
+function installCardTimer({ path, prefix, until, expected }: TimerSetup): void {
   const timer = window as unknown as CardTimer;
+  const firstScreenDrawn = (cards: Element[]) => {
+    const boxes = cards.map((card) => card.getBoundingClientRect()).filter((box) => box.height > 0);
+    if (boxes.length === 0) return false;
+    if (boxes.length >= expected) return true;
+    const tabBar = document.querySelector('[role="tablist"]');
+    const bottom = tabBar ? tabBar.getBoundingClientRect().top : window.innerHeight;
+    return Math.max(...boxes.map((box) => box.bottom)) >= bottom;
+  };
   const check = () => {
     const reply = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('/order/all'))
+      .filter((entry) => entry.name.endsWith(`/${path}`))
       .at(-1) as PerformanceResourceTiming | undefined;
-    if (reply && document.querySelectorAll('[aria-label^="B0"]').length >= expected) {
+    const cards = reply ? Array.from(document.querySelectorAll(`[aria-label^="${prefix}"]`)) : [];
+    if (reply && (until === 'every card' ? cards.length >= expected : firstScreenDrawn(cards))) {
       timer.__cardsDrawnMs = performance.now() - reply.responseEnd;
     } else if (performance.now() > 60_000) {
-      timer.__cardsError = `not every card was drawn within 60 s`;
+      timer.__cardsError = `the cards of ${path} were not drawn within 60 s`;
     } else {
       requestAnimationFrame(check);
     }
@@ -42,53 +89,65 @@ function installCardTimer(expected: number): void {
   requestAnimationFrame(check);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function main() {
-  await exportWebBuild({ reuse: process.env.BENCH_REUSE_EXPORT === '1' });
-  const web = await startStaticServer();
-  const api = await startFakeApi();
-  const browser = await launchBrowser();
-  const timings: Record<number, number[]> = { 50: [], 500: [] };
+async function timeOnce(browser: Browser, api: FakeApi, listCase: ListCase, size: number): Promise<number> {
+  api.reset();
+  api.reply(listCase.path, { json: ordersReply(size, listCase.prefix) });
+  const app = await openBenchPage(browser, loggedIn);
   try {
-    for (let round = 0; round < rounds; round += 1) {
-      for (const size of sizes) {
-        api.reply('order/all', { json: ordersReply(size) });
-        const app = await openAppPage(browser, { storage: { access_token: 'bench' } });
-        await app.context.addInitScript(installCardTimer, size);
-        await app.goto();
-        await app.page.waitForFunction(() => {
-          const timer = window as unknown as CardTimer;
-          return timer.__cardsDrawnMs !== undefined || timer.__cardsError !== undefined;
-        }, undefined, { timeout: 70_000 });
-        const { ms, error } = await app.page.evaluate(() => {
-          const timer = window as unknown as CardTimer;
-          return { ms: timer.__cardsDrawnMs, error: timer.__cardsError };
-        });
-        if (ms === undefined) {
-          throw new Error(error);
-        }
-        timings[size].push(ms);
-        await app.close();
-      }
-    }
+    const setup: TimerSetup = { path: listCase.path, prefix: listCase.prefix, until: listCase.until, expected: size };
+    await app.context.addInitScript(installCardTimer, setup);
+    await app.goto();
+    if (listCase.tab) await tab(app.page, listCase.tab).click();
+    await app.page.waitForFunction(() => {
+      const timer = window as unknown as CardTimer;
+      return timer.__cardsDrawnMs !== undefined || timer.__cardsError !== undefined;
+    }, undefined, { timeout: 70_000 });
+    const { ms, error } = await app.page.evaluate(() => {
+      const timer = window as unknown as CardTimer;
+      return { ms: timer.__cardsDrawnMs, error: timer.__cardsError };
+    });
+    if (ms === undefined) throw new Error(error);
+    return ms;
   } finally {
-    await browser.close();
-    await api.close();
-    await web.close();
+    await app.close();
   }
-  const [small, large] = sizes.map((size) => median(timings[size]));
-  for (const size of sizes) {
-    console.log(`${String(size).padStart(4)} orders: median ${median(timings[size]).toFixed(1)} ms over ${rounds} rounds (${timings[size].map((t) => t.toFixed(0)).join(', ')})`);
-  }
-  const perCard = (ms: number, size: number) => ms / size;
-  console.log(
-    `per card: ${perCard(small, 50).toFixed(3)} ms at 50, ${perCard(large, 500).toFixed(3)} ms at 500; ` +
-      `ratio 500/50 per card = ${(perCard(large, 500) / perCard(small, 50)).toFixed(2)}`,
-  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+async function benchLists(): Promise<TargetResult[]> {
+  const timings = cases.map(() => ({ 50: [] as number[], 500: [] as number[] }));
+  const rounds = await withAppSession({}, async ({ browser, api }) =>
+    runRounds(roundCount(5), async () => {
+      for (const [index, listCase] of cases.entries()) {
+        for (const size of sizes) timings[index][size].push(await timeOnce(browser, api, listCase, size));
+      }
+    }),
+  );
+  console.log(`${rounds} rounds; ms from the reply to the cards drawn, median (each round)`);
+  const results = cases.map((listCase, index) => {
+    const [small, large] = sizes.map((size) => median(timings[index][size]));
+    for (const size of sizes) {
+      console.log(`${listCase.label}, ${String(size).padStart(3)} orders, ${listCase.until}: ${median(timings[index][size]).toFixed(1)} ms (${listed(timings[index][size])})`);
+    }
+    if (listCase.until === 'first screen') {
+      console.log(`${listCase.label}: first screen ratio 500/50 = ${(large / small).toFixed(2)}`);
+      return checkTarget({ ...listCase.target, figure: large / small });
+    }
+    const perCard = (ms: number, size: number) => ms / size;
+    console.log(
+      `${listCase.label}: per card ${perCard(small, 50).toFixed(3)} ms at 50, ${perCard(large, 500).toFixed(3)} ms at 500; ` +
+        `ratio 500/50 per card = ${(perCard(large, 500) / perCard(small, 50)).toFixed(2)}`,
+    );
+    return checkTarget({ ...listCase.target, figure: perCard(large, 500) / perCard(small, 50) });
+  });
+  results.forEach((result) => console.log(formatTarget(result)));
+  return results;
+}
+
+export const listsBenchmark: Benchmark = {
+  name: 'lists',
+  budgetSeconds: 90,
+  planned: cases.map((listCase) => listCase.target),
+  run: benchLists,
+};
+
+if (require.main === module) runAlone(listsBenchmark);

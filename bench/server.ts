@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { largeDatabase, type LargeDatabase } from './largeDatabase';
 import { LARGE_COURIERS } from './largePlan';
 import { measure, type Figures } from './measure';
-import { checkTarget, formatTarget, summaryLine, type TargetResult } from './targetLine';
+import { checkTarget, formatTarget, summaryLine, type TargetResult, type TargetSpec } from './targetLine';
 import type { CourierTarget, Targets } from './targets';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -13,6 +13,9 @@ const SCALE_LIMIT = 2;
 
 const routes = ['order/myorder', 'order/all', 'order/detail/<n>'] as const;
 type Route = (typeof routes)[number];
+
+const scaleTarget = (route: Route): TargetSpec => ({ name: `server ${route} p99 at scale`, limit: SCALE_LIMIT, unit: 'x' });
+export const serverTargets: TargetSpec[] = routes.map(scaleTarget);
 
 function startTargets(largeFile: string): Promise<{ targets: Targets; stop: () => void }> {
   const child = fork(join(__dirname, 'targets.ts'), [largeFile], { execArgv: ['--import', 'tsx'] });
@@ -104,12 +107,7 @@ export async function benchServer(): Promise<TargetResult[]> {
       ]),
     );
     const results = figures.map(({ route, demo, large }) =>
-      checkTarget({
-        name: `server ${route} p99 at scale`,
-        figure: p99Floor(large) / p99Floor(demo),
-        limit: SCALE_LIMIT,
-        unit: 'x',
-      }),
+      checkTarget({ ...scaleTarget(route), figure: p99Floor(large) / p99Floor(demo) }),
     );
     results.forEach((result) => console.log(formatTarget(result)));
     return results;

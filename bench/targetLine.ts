@@ -1,11 +1,16 @@
 // The one shape every benchmark reports its targets in, so a run of all of them can print one total.
-// Each figure is a cost (a ratio, a time): it meets its target at or under the limit.
-export interface Target {
+// Each figure is a cost (a ratio, a time, a count): it meets its target at or under the limit.
+export interface TargetSpec {
   name: string;
-  figure: number;
   limit: number;
   // printed right after the figure and the limit, as in "1.31x"
   unit: string;
+  // decimals of the printed figure; 2 when absent, 0 for a count
+  digits?: number;
+}
+
+export interface Target extends TargetSpec {
+  figure: number;
 }
 
 export interface TargetResult extends Target {
@@ -13,12 +18,16 @@ export interface TargetResult extends Target {
 }
 
 // Judged on the figure as printed, so a line never reads "2.00x (limit 2x) missed".
-const printed = (figure: number): number => Math.round(figure * 100) / 100;
+const printed = (figure: number, digits: number): number => Number(figure.toFixed(digits));
 
-export const checkTarget = (target: Target): TargetResult => ({ ...target, met: printed(target.figure) <= target.limit });
+// A figure that could not be measured (NaN) misses its target.
+export const checkTarget = (target: Target): TargetResult => ({
+  ...target,
+  met: printed(target.figure, target.digits ?? 2) <= target.limit,
+});
 
-export const formatTarget = ({ name, figure, limit, unit, met }: TargetResult): string =>
-  `target ${name}: ${figure.toFixed(2)}${unit} (limit ${limit}${unit}) ${met ? 'met' : 'missed'}`;
+export const formatTarget = ({ name, figure, limit, unit, digits = 2, met }: TargetResult): string =>
+  `target ${name}: ${Number.isNaN(figure) ? 'not measured' : `${figure.toFixed(digits)}${unit}`} (limit ${limit}${unit}) ${met ? 'met' : 'missed'}`;
 
 export const summaryLine = (results: readonly TargetResult[]): string =>
   `${results.filter((result) => result.met).length} of ${results.length} targets met`;

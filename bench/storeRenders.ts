@@ -1,0 +1,126 @@
+// How many components draw again on one store action for a model no mounted screen reads: the reply of
+// "order/sortorder" (the arrangement a drag on "Хүргэх" sends) landing while the courier is on "Боломжит".
+// React's commits are watched through a stand-in for the devtools hook, installed before the app loads.
+import type { Page } from 'playwright-core';
+
+import { dragCard, tab } from '../e2e/appScreens';
+import { loggedIn, openBenchPage, withAppSession } from './appSession';
+import type { Benchmark } from './benchmark';
+import { ordersReply } from './orderReplies';
+import { runAlone } from './runAlone';
+
+// Long enough to reach "Боломжит" and let it settle, short of the export's 4 s request time limit.
+const SORT_REPLY_DELAY_MS = 2500;
+
+type Commit = { atMs: number; composite: number; host: number; mountedComposite: number; mountedHost: number };
+type CommitLog = { __commits: Commit[] };
+
+// Runs in the page before the app. React hands every commit to the devtools hook; a fiber counts as drawn
+// again when this commit redid its work: a component that ran (React's PerformedWork flag), or an element
+// given new props, state or ref. Subtrees React reused as they were are not walked for that, only counted
+// as mounted.
+function installCommitCounter(): void {
+  const compositeTags = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
+  const hostTags = new Set([5, 26, 27]); // element, hoistable, singleton
+  const performedWork = 1;
+  type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: unknown; memoizedState: unknown; ref: unknown };
+  const log = window as unknown as CommitLog;
+  log.__commits = [];
+  const redone = (fiber: Fiber, previous: Fiber | null) =>
+    previous === null ||
+    (compositeTags.has(fiber.tag)
+      ? (fiber.flags & performedWork) === performedWork
+      : previous.memoizedProps !== fiber.memoizedProps || previous.memoizedState !== fiber.memoizedState || previous.ref !== fiber.ref);
+  const renderers = new Map<number, unknown>();
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers,
+    inject: (renderer: unknown) => {
+      renderers.set(renderers.size + 1, renderer);
+      return renderers.size;
+    },
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) => {
+      const commit: Commit = { atMs: performance.now(), composite: 0, host: 0, mountedComposite: 0, mountedHost: 0 };
+      const stack: [Fiber, boolean][] = [[root.current, true]];
+      while (stack.length > 0) {
+        const [fiber, inThisCommit] = stack.pop() as [Fiber, boolean];
+        const previous = fiber.alternate;
+        const drawn = inThisCommit && redone(fiber, previous);
+        if (compositeTags.has(fiber.tag)) {
+          commit.mountedComposite += 1;
+          if (drawn) commit.composite += 1;
+        } else if (hostTags.has(fiber.tag)) {
+          commit.mountedHost += 1;
+          if (drawn) commit.host += 1;
+        }
+        const childrenInCommit = inThisCommit && (previous === null || fiber.child !== previous.child);
+        for (let child = fiber.child; child !== null; child = child.sibling) stack.push([child, childrenInCommit]);
+      }
+      log.__commits.push(commit);
+    },
+  };
+}
+
+const sortReplyEnd = (page: Page) =>
+  page.evaluate(() => {
+    const reply = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/order/sortorder')) as PerformanceResourceTiming | undefined;
+    return reply?.responseEnd;
+  });
+
+async function benchStoreRenders(): Promise<[]> {
+  await withAppSession({}, async ({ browser, api }) => {
+    api.reply('order/all', { json: ordersReply(5, 'SA') });
+    api.reply('order/myorder', { json: ordersReply(10, 'SM') });
+    api.reply('order/sortorder', { json: { success: true, message: 'Эрэмбэ хадгалагдлаа' }, delayMs: SORT_REPLY_DELAY_MS });
+    const app = await openBenchPage(browser, loggedIn);
+    try {
+      await app.context.addInitScript(installCommitCounter);
+      await app.goto();
+      await app.page.getByRole('button', { name: 'SA00000', exact: true }).waitFor();
+      await tab(app.page, 'Хүргэх').click();
+      await app.page.getByRole('button', { name: 'SM00003', exact: true }).waitFor();
+      await dragCard(app.page, 'SM00003', 'SM00002');
+      await api.waitForRequest('order/sortorder');
+      await tab(app.page, 'Боломжит').click();
+      await app.page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/order/sortorder')),
+        undefined,
+        { timeout: SORT_REPLY_DELAY_MS + 5000 },
+      );
+      // every commit of that reply, and nothing more, has come by then
+      await app.page.waitForTimeout(1000);
+      const arrivedMs = await sortReplyEnd(app.page);
+      const commits = await app.page.evaluate(() => (window as unknown as CommitLog).__commits);
+      const selected = await app.page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+      if (arrivedMs === undefined || selected !== 'Боломжит') throw new Error(`the sortorder reply did not land on "Боломжит" (on "${selected}")`);
+      const ofReply = commits.filter((commit) => commit.atMs >= arrivedMs);
+      const [last] = ofReply.slice(-1);
+      console.log(`on "Боломжит", a "order/sortorder" reply (model sortorder, read by no screen): ${ofReply.length} commit(s)`);
+      for (const commit of ofReply) {
+        console.log(
+          `  ${(commit.atMs - arrivedMs).toFixed(0)} ms after the reply: ${commit.composite} of ${commit.mountedComposite} mounted components ` +
+            `and ${commit.host} of ${commit.mountedHost} elements drawn again`,
+        );
+      }
+      if (last) {
+        console.log(`components drawn again on one store action no screen reads: ${ofReply.reduce((sum, commit) => sum + commit.composite, 0)} (information, no target)`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+  return [];
+}
+
+export const storeRendersBenchmark: Benchmark = {
+  name: 'store',
+  budgetSeconds: 30,
+  planned: [],
+  run: benchStoreRenders,
+};
+
+if (require.main === module) runAlone(storeRendersBenchmark);
