@@ -10,15 +10,27 @@ const extraTranspiled = [
   'gifted-charts-core',
 ];
 
+const transformIgnorePatterns = [presetPattern.replace('(?!(', `(?!(${extraTranspiled.join('|')}|`), ...otherIgnores];
+
+// The app's tests run once per platform it ships on. iOS and Android take jest-expo's presets. The web project
+// runs the app's own web branches (Platform.OS "web") over React Native's test renderer: jest-expo's web preset
+// draws react-native-web's DOM elements, which @testing-library/react-native cannot query, so what
+// react-native-web makes of the screens is left to the browser suite.
+const appPlatforms = [
+  { name: 'ios', preset: 'jest-expo/ios' },
+  { name: 'android', preset: 'jest-expo/android' },
+  { name: 'web', preset: 'jest-expo/ios', resolver: '<rootDir>/jest/webPlatformResolver.js' },
+];
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    ...appPlatforms.map(({ name, ...platformConfig }) => ({
+      displayName: `app-${name}`,
+      ...platformConfig,
       roots: ['<rootDir>/src', '<rootDir>/plugins'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [presetPattern.replace('(?!(', `(?!(${extraTranspiled.join('|')}|`), ...otherIgnores],
-    },
+      transformIgnorePatterns,
+    })),
     {
       displayName: 'server',
       testEnvironment: 'node',

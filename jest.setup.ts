@@ -1,11 +1,44 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// jsdom has no matchMedia, and Reanimated's web build asks it for the reduced-motion setting as it loads.
+if (typeof window !== 'undefined' && !window.matchMedia) {
+  window.matchMedia = (query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  });
+}
+
+// React Native's jest setup tells the test renderer it serves React Native; the web preset does not run it,
+// and without the flag the renderer warns on every render.
+Object.assign(globalThis, { IS_REACT_NATIVE_TEST_ENVIRONMENT: true });
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+type MockStorageCallback = (error: null, values?: [string, string | null][]) => void;
+
+// The shipped mock reads an empty text back as null and never removes one; a device and the browser's
+// localStorage keep and remove it like any other (on the web an empty token lives there).
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const storage = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  storage.multiGet.mockImplementation(async (keys: string[], callback?: MockStorageCallback) => {
+    const values = keys.map((key): [string, string | null] => [key, storage.__INTERNAL_MOCK_STORAGE__[key] ?? null]);
+    callback?.(null, values);
+    return values;
+  });
+  storage.multiRemove.mockImplementation(async (keys: string[], callback?: MockStorageCallback) => {
+    keys.forEach((key) => delete storage.__INTERNAL_MOCK_STORAGE__[key]);
+    callback?.(null);
+    return null;
+  });
+  return storage;
+});
 
 // The shipped auto-mock of the secure store forgets what it was given; tests need one that remembers.
 jest.mock('expo-secure-store', () => {

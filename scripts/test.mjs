@@ -28,7 +28,7 @@ const checks = [
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
 ];
 const unitReport = path.join(reportDir, 'unit.json');
-run('unit and server tests', 'npx', ['jest', '--selectProjects', 'app', 'server', '--json', `--outputFile=${unitReport}`]);
+run('unit and server tests', 'npx', ['jest', '--selectProjects', 'app-ios', 'app-android', 'app-web', 'server', '--json', `--outputFile=${unitReport}`]);
 const e2eReport = path.join(reportDir, 'e2e.json');
 run('browser tests', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', '--json', `--outputFile=${e2eReport}`]);
 

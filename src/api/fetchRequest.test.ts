@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { showMessage } from 'react-native-flash-message';
 
 import { readAccessToken } from '../context/storedLogin';
+import { tokenStore } from '../test-token-store';
 import { createFakeFetch, type FakeReply } from '../test-utils';
 import { fetchRequest } from './fetchRequest';
 import { modelNames, type StoreAction } from '../context/appReducer';
@@ -103,7 +103,7 @@ describe('request headers and token', () => {
       '[30,10,20]',
     ],
   ])('%s sends exactly its headers and body', async (method, body, headers, sentBody) => {
-    await SecureStore.setItemAsync('access_token', 'tok-1');
+    await tokenStore.write('tok-1');
     const fake = createFakeFetch().install();
     fake.reply('order/', { body: { success: true } });
     await fetchRequest({
@@ -130,7 +130,7 @@ describe('request headers and token', () => {
   });
 
   it('a 401 removes the token alone, and the next request carries no token', async () => {
-    await SecureStore.setItemAsync('access_token', 'old');
+    await tokenStore.write('old');
     await AsyncStorage.setItem('username', '"bat"');
     await AsyncStorage.setItem('firstname', 'Бат');
     const fake = createFakeFetch().install();
@@ -147,14 +147,14 @@ describe('request headers and token', () => {
   });
 
   it('a 500 leaves the token in place', async () => {
-    await SecureStore.setItemAsync('access_token', 'keep');
+    await tokenStore.write('keep');
     const { result } = run({ status: 500 });
     await result;
     expect(await readAccessToken()).toBe('keep');
   });
 
   it('a failed read of the token counts as a network failure', async () => {
-    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    tokenStore.failNext('read', new Error('keystore locked'));
     const { result, fake } = run({ body: { success: true } });
     expect(await result).toEqual({ success: false, message: 'Network request failed' });
     expect(fake.requests).toHaveLength(0);

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { showMessage } from 'react-native-flash-message';
 
+import { tokenStore } from '../test-token-store';
 import { createFakeFetch } from '../test-utils';
 import { AppRoot } from './AppRoot';
 
@@ -43,7 +43,7 @@ describe('login gate', () => {
   });
 
   it.each(['tok', ''])('a stored token %j opens the main route on "allocated"', async (token) => {
-    await SecureStore.setItemAsync('access_token', token);
+    await tokenStore.write(token);
     answerEveryList(createFakeFetch().install());
     await start();
     await waitFor(() => expect(tabBarShown()).toBe(true));
@@ -52,7 +52,7 @@ describe('login gate', () => {
   });
 
   it('a failed read of the token shows the login route and no message', async () => {
-    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    tokenStore.failNext('read', new Error('keystore'));
     createFakeFetch().install();
     await start();
     expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('login gate', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Миний' }));
     fireEvent.press(await screen.findByLabelText('Гарах'));
     await waitFor(() => expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy());
-    expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+    expect(await tokenStore.read()).toBeNull();
     expect(await AsyncStorage.multiGet(['username', 'licensenumber', 'firstname', 'lastname'])).toEqual([
       ['username', '"bat"'],
       ['licensenumber', '"A1"'],
@@ -100,7 +100,7 @@ describe('a screen that throws while drawing', () => {
   });
 
   async function crashOnTheTabs() {
-    await SecureStore.setItemAsync('access_token', token);
+    await tokenStore.write(token);
     answerEveryList(createFakeFetch().install());
     mockScreenFault.error = new TypeError(`cannot read order of ${token} after login with ${password}`);
     await start();
@@ -120,7 +120,7 @@ describe('a screen that throws while drawing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Дахин ачаалах' }));
     await waitFor(() => expect(tabBarShown()).toBe(true));
     expect(screen.queryByText('Алдаа гарлаа')).toBeNull();
-    expect(await SecureStore.getItemAsync('access_token')).toBe(token);
+    expect(await tokenStore.read()).toBe(token);
   });
 
   it('logs the kind of error and the screen it came from, never the token or password in its message', async () => {

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../api/debugLog';
+import { tokenStore } from '../test-token-store';
 import { readKey, writeKey, type KeyValueBackend } from './keyValueStore';
 
 import {
@@ -43,11 +45,15 @@ describe('stored login encodings', () => {
 });
 
 describe('saving a login', () => {
-  it('writes the five keys, the token in the secure store', async () => {
+  it(`writes the five keys, the token in ${tokenStore.name}`, async () => {
     startSavingLogin({ licensenumber: 778899, firstname: 'Болд', lastname: 'Баатар' }, 'tok', 'a "b" \\ в');
     expect(await readAccessToken()).toBe('tok');
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access_token', 'tok');
-    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    expect(await tokenStore.read()).toBe('tok');
+    if (Platform.OS === 'web') {
+      expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    } else {
+      expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    }
     expect(await AsyncStorage.getItem('licensenumber')).toBe('778899');
     expect(await AsyncStorage.getItem('firstname')).toBe('Болд');
     expect(await AsyncStorage.getItem('lastname')).toBe('Баатар');
@@ -88,16 +94,16 @@ describe('saving a login', () => {
   });
 
   it('a failed write is swallowed and later operations still run', async () => {
-    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    tokenStore.failNext('write', new Error('keystore'));
     startSavingLogin({ firstname: 'a', lastname: 'b' }, 'tok', 'user');
     expect(await readStoredUserName()).toBe('user');
     expect(await readAccessToken()).toBeNull();
   });
 });
 
-describe('a secure store that fails', () => {
+describe(`${tokenStore.name} failing under the token`, () => {
   it('a failed write of the token is only a debug line, and what follows still runs', async () => {
-    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    tokenStore.failNext('write', new Error('keystore'));
     startSavingLogin({ firstname: 'a', lastname: 'b' }, 'secret-9f3a', 'user');
     expect(await readStoredUserName()).toBe('user');
     expect(debugLog).toHaveBeenCalledWith('write failed', 'access_token', 'Error: keystore');
@@ -106,14 +112,14 @@ describe('a secure store that fails', () => {
 
   it('a failed removal of the token is only a debug line', async () => {
     startSavingLogin({ firstname: 'a', lastname: 'b' }, 'tok', 'user');
-    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    tokenStore.failNext('remove', new Error('keystore'));
     startRemovingAccessToken();
     expect(await readStoredUserName()).toBe('user');
     expect(debugLog).toHaveBeenCalledWith('token removal failed', 'Error: keystore');
   });
 
   it('a failed read of the token rejects to its caller, who counts it as no token', async () => {
-    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('restored from a backup'));
+    tokenStore.failNext('read', new Error('restored from a backup'));
     await expect(readAccessToken()).rejects.toThrow('restored from a backup');
     await expect(readAccessToken()).resolves.toBeNull();
   });

@@ -11,6 +11,7 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { cameraCode, permissions, scriptCameraPermission } from './fakeCamera';
 
 jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
+jest.mock('barcode-detector', () => jest.requireActual('./fakeBarcodeDetector').fakeBarcodeDetector);
 jest.mock('expo-haptics', () => ({ NotificationFeedbackType: { Success: 'success' }, notificationAsync: jest.fn(async () => undefined) }));
 
 beforeAll(() => Promise.all([Feather, Ionicons, Octicons].map((font) => font.loadFont())));
@@ -48,9 +49,11 @@ const failed = (message: string): FakeReply => ({ body: { success: false, messag
 const registered = (message: string): FakeReply => ({ body: { success: true, message, data: { orderid: 7, boxcount: 1, boxqty: 5 } } });
 const pending: FakeReply = { pending: true };
 
-type Scanner = ReturnType<typeof showScanner>;
+type Scanner = ReturnType<typeof renderScanner>;
 
-function showScanner(params?: unknown) {
+const camera = () => screen.getByTestId('camera');
+
+function renderScanner(params?: unknown) {
   const fake = createFakeFetch().install();
   const backKey = createFakeBackKey();
   const navigation = createFakeNavigation();
@@ -58,7 +61,12 @@ function showScanner(params?: unknown) {
   return { fake, backKey, navigation };
 }
 
-const camera = () => screen.getByTestId('camera');
+// A browser first looks for a camera and loads its code reader; phones read codes as soon as the camera shows.
+async function showScanner(params?: unknown) {
+  const scanner = renderScanner(params);
+  await waitFor(() => expect(camera().props.onBarcodeScanned).toBeDefined());
+  return scanner;
+}
 const pickupTitle = /^Захиалга №:/;
 const sheetTitle = 'Захиалгын дугаар оруулах';
 // The overlays shown, named by their titles, in drawing order: a later one lies above the earlier ones.
@@ -325,7 +333,7 @@ describe('BarcodeScanner, event by event', () => {
       { scanning: false, requests: ['order/detail/1001'], flashes: ['danger: Захиалга олдсонгүй'] },
     ],
   ])('%s', async (_event, replies, steps, expected) => {
-    const s = showScanner();
+    const s = await showScanner();
     for (const [urlPart, reply] of replies) s.fake.reply(urlPart, reply);
     for (const run of steps) await run(s);
     await waitFor(() => expect(observe(s)).toEqual({ ...arrival, ...expected }));
@@ -335,7 +343,7 @@ describe('BarcodeScanner, event by event', () => {
 
 describe('BarcodeScanner, scanning', () => {
   it('one scan starts one lookup, however many events the camera fires before the screen redraws', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', detail('1001', 10));
     const onBarcodeScanned = camera().props.onBarcodeScanned;
     act(() => {
@@ -361,7 +369,7 @@ describe('BarcodeScanner, scanning', () => {
     ['//', 'order/detail/', 'order/getpackage//'],
     ['Сүх 1/x/#2', 'order/detail/%D0%A1%D2%AF%D1%85%201', 'order/getpackage/%D0%A1%D2%AF%D1%85%201/%232'],
   ])('the code %j looks up %s and registers %s', async (text, lookup, registration) => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', detail('1001', 21));
     s.fake.reply('order/getpackage/', registered('Шалгагдлаа'));
     await step.scan(text)(s);
@@ -370,7 +378,7 @@ describe('BarcodeScanner, scanning', () => {
   });
 
   it('a failed scan lookup shows the warning with the server message; the screen adds no flash of its own', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', failed('Өөр курьерийн захиалга'));
     await step.scan('1001/7/2')(s);
     const warning = await findDialog('Анхааруулга');
@@ -379,7 +387,7 @@ describe('BarcodeScanner, scanning', () => {
   });
 
   it('a bare reply to a scan lookup shows the warning with an empty line, beside the request layer\'s flash alone', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', { status: 500 });
     await step.scan('1001/7/2')(s);
     const warning = await findDialog('Анхааруулга');
@@ -388,7 +396,7 @@ describe('BarcodeScanner, scanning', () => {
   });
 
   it('the pickup sheet shows the order of the reply with the scanned box', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', detail('1001', 10));
     await step.scan('1001/7/3')(s);
     const sheet = await findDialog('Захиалга №: 1001');
@@ -399,7 +407,7 @@ describe('BarcodeScanner, scanning', () => {
   });
 
   it('"Хүлээн авах" is busy while the box registers, and a second press sends nothing', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', detail('1001', 10));
     s.fake.reply('order/getpackage/', pending);
     await step.scan('1001/7/2')(s);
@@ -411,7 +419,7 @@ describe('BarcodeScanner, scanning', () => {
   });
 
   it('a registration reply that arrives after the sheet was hidden is still applied', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', detail('1001', 10));
     s.fake.reply('order/getpackage/', pending);
     await step.scan('1001/7/2')(s);
@@ -431,7 +439,7 @@ describe('BarcodeScanner, scanning', () => {
 
 describe('BarcodeScanner, overlays', () => {
   it('a typed entry opens the pickup sheet above the still open order-number sheet, seen again once it hides', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', detail('2002', 20));
     await step.edit(s);
     await step.type('2002', '4')(s);
@@ -443,7 +451,7 @@ describe('BarcodeScanner, overlays', () => {
   });
 
   it('a code read while the order-number sheet is open is handled, and its warning lies above the sheet', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', failed('Захиалга олдсонгүй'));
     await step.edit(s);
     await step.scan('1001/7/2')(s);
@@ -451,7 +459,7 @@ describe('BarcodeScanner, overlays', () => {
   });
 
   it('after a failed scan and "Хаах", a typed entry for another order shows and registers the typed numbers', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', failed('Захиалга олдсонгүй'));
     s.fake.reply('order/detail/', detail('2002', 10));
     s.fake.reply('order/getpackage/', registered('Хайрцаг 1/5 хүлээн авлаа'));
@@ -467,7 +475,7 @@ describe('BarcodeScanner, overlays', () => {
   });
 
   it('"Оруулах" is busy while a scan lookup runs', async () => {
-    const s = showScanner();
+    const s = await showScanner();
     s.fake.reply('order/detail/', pending);
     await step.scan('1001/7/2')(s);
     await step.edit(s);
@@ -481,7 +489,7 @@ describe('BarcodeScanner, overlays', () => {
     ['an order detail, as a number', 1001, '1001'],
     ['a tab', undefined, ''],
   ])('opened from %s, the order-number sheet starts with %j', async (_from, param, shown) => {
-    showScanner(param);
+    await showScanner(param);
     await step.edit(undefined as never);
     expect((await screen.findByPlaceholderText('Захиалгын дугаар')).props.value).toBe(shown);
     expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('');
@@ -491,9 +499,9 @@ describe('BarcodeScanner, overlays', () => {
 describe('BarcodeScanner, camera', () => {
   it('without camera permission the order number can still be typed through the edit icon', async () => {
     scriptCameraPermission(permissions.refusedForGood);
-    const s = showScanner();
+    const s = renderScanner();
     s.fake.reply('order/detail/', detail('2002', 10));
-    expect(screen.getByText('Камер ашиглах зөвшөөрөл алга')).toBeTruthy();
+    expect(await screen.findByText('Камер ашиглах зөвшөөрөл алга')).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
     await step.edit(s);
     await step.type('2002', '4')(s);
@@ -501,8 +509,8 @@ describe('BarcodeScanner, camera', () => {
     expect(await findDialog('Захиалга №: 2002')).toBeTruthy();
   });
 
-  it('lets the camera go while another screen covers the scanner, and takes it again when shown', () => {
-    const s = showScanner();
+  it('lets the camera go while another screen covers the scanner, and takes it again when shown', async () => {
+    const s = await showScanner();
     const listener = (event: string) => s.navigation.addListener.mock.calls.find(([name]) => name === event)![1];
     act(() => listener('blur')());
     expect(screen.queryByTestId('camera')).toBeNull();

@@ -3,10 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
 
-import { permissionRequests, permissions, scriptCameraPermission } from './fakeCamera';
+import { cameraChecks, permissionRequests, permissions, scriptCameraPermission, scriptNoCamera } from './fakeCamera';
 import { ScannerCamera } from './ScannerCamera';
 
 jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
+jest.mock('barcode-detector', () => jest.requireActual('./fakeBarcodeDetector').fakeBarcodeDetector);
 
 beforeAll(() => Promise.all([Feather, Ionicons].map((font) => font.loadFont())));
 beforeEach(() => scriptCameraPermission(permissions.granted));
@@ -30,15 +31,32 @@ describe('ScannerCamera', () => {
   });
 
   it('a refusal shows why, with a button that asks again', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     scriptCameraPermission(permissions.undetermined, permissions.refused);
     await showCamera();
     expect(screen.getByText(refusedNotice)).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
     scriptCameraPermission(permissions.refused, permissions.granted);
     fireEvent.press(screen.getByRole('button', { name: 'Зөвшөөрөл өгөх' }));
-    await act(async () => undefined);
+    // Android's prompt gives no reason, so the app says why first and asks on "Ok"; elsewhere the button asks.
+    expect(alert).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+    await act(async () => alert.mock.calls[0]?.[2]?.find((button) => button.text === 'Ok')?.onPress?.());
     expect(permissionRequests()).toBe(1);
     expect(screen.getByTestId('camera')).toBeTruthy();
+  });
+
+  it('a browser with no camera attached says so and asks nothing; phones ask without looking for one', async () => {
+    scriptCameraPermission(permissions.undetermined, permissions.granted);
+    scriptNoCamera();
+    await showCamera();
+    if (Platform.OS === 'web') {
+      expect(screen.getByText('Камер олдсонгүй')).toBeTruthy();
+      expect(permissionRequests()).toBe(0);
+    } else {
+      expect(cameraChecks()).toBe(0);
+      expect(permissionRequests()).toBe(1);
+      expect(screen.getByTestId('camera')).toBeTruthy();
+    }
   });
 
   it('a refusal the platform will not ask about again leads to the settings, and asks nothing', async () => {
@@ -79,8 +97,13 @@ describe('ScannerCamera', () => {
     expect(screen.getByText('Камер олдсонгүй')).toBeTruthy();
   });
 
-  it('the light switch turns the torch on and off', async () => {
+  it('the light switch turns the torch on and off; browsers, which rarely expose a light, get none', async () => {
     await showCamera();
+    if (Platform.OS === 'web') {
+      expect(screen.queryByRole('switch', { name: 'Гэрэл' })).toBeNull();
+      expect(screen.getByTestId('camera').props.enableTorch).toBe(false);
+      return;
+    }
     const light = screen.getByRole('switch', { name: 'Гэрэл' });
     expect(screen.getByTestId('camera').props.enableTorch).toBe(false);
     fireEvent.press(light);

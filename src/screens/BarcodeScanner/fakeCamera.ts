@@ -15,15 +15,24 @@ export const permissions = {
   refusedForGood: permissionOf(false, false, 'denied'),
 };
 
-const script = { current: permissions.granted, afterRequest: permissions.granted, requests: 0 };
+const script = { current: permissions.granted, afterRequest: permissions.granted, requests: 0, hasCamera: true, cameraChecks: 0 };
 
-/** The permission the hook reports first, and what a request makes of it. */
+/** The permission the hook reports first, and what a request makes of it; a camera is attached. */
 export function scriptCameraPermission(current: PermissionResponse, afterRequest: PermissionResponse = current): void {
-  Object.assign(script, { current, afterRequest, requests: 0 });
+  Object.assign(script, { current, afterRequest, requests: 0, hasCamera: true, cameraChecks: 0 });
+}
+
+/** No camera attached, as on a desktop without one; only a browser can tell before asking. */
+export function scriptNoCamera(): void {
+  script.hasCamera = false;
 }
 
 export function permissionRequests(): number {
   return script.requests;
+}
+
+export function cameraChecks(): number {
+  return script.cameraChecks;
 }
 
 function useCameraPermissions(): [PermissionResponse, () => Promise<PermissionResponse>, () => Promise<PermissionResponse>] {
@@ -40,6 +49,10 @@ function useCameraPermissions(): [PermissionResponse, () => Promise<PermissionRe
 function CameraView(props: object) {
   return createElement(View, { testID: 'camera', ...props });
 }
+CameraView.isAvailableAsync = async () => {
+  script.cameraChecks += 1;
+  return script.hasCamera;
+};
 
 /** A code as the camera reports it. */
 export function cameraCode(data: string): BarcodeScanningResult {

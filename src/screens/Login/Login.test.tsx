@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { showMessage } from 'react-native-flash-message';
 
+import { tokenStore } from '../../test-token-store';
 import { createFakeFetch, renderWithProviders } from '../../test-utils';
 import { Login } from './Login';
 
@@ -42,7 +42,7 @@ describe('Login', () => {
     fireEvent.press(screen.getByText('Нэвтрэх'));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(sentBodies(fake)).toEqual(['{"userName":"Бат \\"х\\" \\\\","password":"secret","imeCode":""}']);
-    expect(await SecureStore.getItemAsync('access_token')).toBe('tok-9');
+    expect(await tokenStore.read()).toBe('tok-9');
     expect(await AsyncStorage.multiGet(['licensenumber', 'firstname', 'lastname', 'username'])).toEqual([
       ['licensenumber', '5521'],
       ['firstname', 'Болд'],
@@ -101,7 +101,7 @@ describe('Login', () => {
     fireEvent.press(screen.getByText('Нэвтрэх'));
     await waitFor(() => expect(screen.getByRole('button', { disabled: false, busy: false })).toBeTruthy());
     expect(login).not.toHaveBeenCalled();
-    expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+    expect(await tokenStore.read()).toBeNull();
     expect(await AsyncStorage.getItem('username')).toBe('"prev"');
   });
 
@@ -126,7 +126,7 @@ describe('Login', () => {
       duration: 3000,
     });
     expect(login).not.toHaveBeenCalled();
-    expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+    expect(await tokenStore.read()).toBeNull();
     expect(await AsyncStorage.multiGet(['username', 'licensenumber', 'firstname', 'lastname'])).toEqual([
       ['username', null],
       ['licensenumber', null],

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Octicons from '@expo/vector-icons/Octicons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { debugLog } from '../../api/debugLog';
 import type { OrderHeader } from '../../api/types';
@@ -27,14 +27,18 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 describe('the address row', () => {
-  it('opens the maps app searching for the address alone, without the description', () => {
+  it(`opens ${Platform.OS}'s maps searching for the address alone, without the description`, () => {
     render(<OrderBlock order={header} />);
     const row = screen.getByRole('button', { name: mapsLabel });
     expect(screen.getByText('БЗД, 1-р байр 3-р орц')).toBeTruthy();
     fireEvent.press(row);
     expect(openURL).toHaveBeenCalledTimes(1);
-    // The test platform is iOS.
-    expect(openURL).toHaveBeenCalledWith('maps:?q=%D0%91%D0%97%D0%94%2C%201-%D1%80%20%D0%B1%D0%B0%D0%B9%D1%80');
+    const searchStart = Platform.select({
+      android: 'geo:0,0?q=',
+      ios: 'maps:?q=',
+      default: 'https://www.google.com/maps/search/?api=1&query=',
+    });
+    expect(openURL).toHaveBeenCalledWith(`${searchStart}%D0%91%D0%97%D0%94%2C%201-%D1%80%20%D0%B1%D0%B0%D0%B9%D1%80`);
   });
 
   it.each([undefined, null, '', '   '])('with the address %j stays a plain line and opens nothing', (address) => {

@@ -125,13 +125,15 @@ describe('Settings', () => {
     fake.always('profile/', { body: { success: true, data: [] } });
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
     getItem.mockClear();
+    // On the web the token shares AsyncStorage, and every request reads it; only the profile values count here.
+    const profileReads = () => getItem.mock.calls.filter(([key]) => key !== 'access_token').map(([key]) => key);
     await showProfile(fake);
-    await waitFor(() => expect(getItem).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(profileReads()).toHaveLength(3));
     await pull();
     await waitFor(() => expect(fake.requests).toHaveLength(4));
     expect(requestsTo(fake, 'profile/performance')).toBe(2);
     expect(requestsTo(fake, 'profile/dashboard')).toBe(2);
-    expect(getItem).toHaveBeenCalledTimes(3);
+    expect(profileReads().sort()).toEqual(['firstname', 'lastname', 'licensenumber']);
   });
 
   it('logout works while requests are pending, and replies after the screen ended change nothing', async () => {
