@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Icon, iconFamilies, resolveGlyph } from './Icon';
+import { rareIconFamilies } from './rareIconFamilies';
 
 // Every glyph the app draws, as its call sites name it.
 const glyphsInUse = [
@@ -48,6 +50,43 @@ describe('Icon', () => {
     const { UNSAFE_getByType } = render(<Icon type="ant" name="logout" size={size} color="red" />);
     const font = UNSAFE_getByType(iconFamilies.ant);
     expect(font.props).toEqual(expect.objectContaining({ name: 'logout', size: drawn, color: 'red' }));
+  });
+
+  it.each([
+    ['zocial', 'zocial', 'github'],
+    ['entypo', 'entypo', 'home'],
+    ['evil', 'evil', 'gear'],
+    ['fontisto', 'fontisto', 'home'],
+    ['fondation', 'fondation', 'home'],
+    ['fontwsm5', 'fontwsm5', 'home'],
+    ['fontwsm5pro', 'fontwsm5', 'home'],
+    ['material', 'material', 'home'],
+    ['materialcom', 'materialcom', 'home'],
+    ['migration', 'materialcom', 'home'],
+    ['simple', 'simple', 'home'],
+  ] as const)('the rare family %s draws with %s once its chunk has loaded', async (type, family, name) => {
+    const { UNSAFE_getByType } = render(<Icon type={type} name={name} size={24} color="red" />);
+    const Font = rareIconFamilies[family] as unknown as Parameters<typeof UNSAFE_getByType>[0];
+    await waitFor(() => expect(UNSAFE_getByType(Font).props).toEqual(expect.objectContaining({ name, size: 24, color: 'red' })));
+  });
+
+  it('a rare family whose chunk fails to arrive draws nothing and leaves the screen around it standing', async () => {
+    jest.resetModules();
+    jest.doMock('./rareIconFamilies', () => {
+      throw new Error('chunk not loaded');
+    });
+    const { Icon: FreshIcon } = await import('./Icon');
+    render(
+      <Text>
+        <FreshIcon type="material" name="home" />
+        beside it
+      </Text>,
+    );
+    // past React's 300 ms before it shows what had been waiting on the chunk
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.getByText('beside it')).toBeTruthy();
+    expect(screen.queryByText('icon not found')).toBeNull();
+    jest.dontMock('./rareIconFamilies');
   });
 
   it('draws the renamed filled glyphs from the font that still has them', () => {

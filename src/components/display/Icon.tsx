@@ -1,42 +1,61 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Foundation from '@expo/vector-icons/Foundation';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import Zocial from '@expo/vector-icons/Zocial';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-type GlyphFont = ComponentType<{ name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; 'aria-hidden'?: boolean }> & {
-  glyphMap: Record<string, number | string>;
+import type { rareIconFamilies } from './rareIconFamilies';
+
+type FontProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; 'aria-hidden'?: boolean };
+
+// A drawn family carries its glyph map; a rare one gets it only with its chunk.
+type GlyphFont = ComponentType<FontProps> & {
+  glyphMap?: Record<string, number | string>;
 };
+
+let rareFamilies: Promise<typeof rareIconFamilies> | undefined;
+
+/**
+ * A family no screen draws, loaded with the others of its kind the first time one of its icons is drawn,
+ * so the start bundle goes without their glyph maps. A chunk that fails to arrive leaves the icon empty.
+ */
+function rareFamily(word: keyof typeof rareIconFamilies): GlyphFont {
+  const Font = lazy((): Promise<{ default: ComponentType<FontProps> }> => {
+    rareFamilies ??= import('./rareIconFamilies').then((module) => module.rareIconFamilies);
+    return rareFamilies.then(
+      (families) => ({ default: families[word] as unknown as ComponentType<FontProps> }),
+      () => ({ default: () => null }),
+    );
+  });
+  return function RareFont(props: FontProps) {
+    return (
+      <Suspense fallback={null}>
+        <Font {...props} />
+      </Suspense>
+    );
+  };
+}
 
 export const iconFamilies: Record<string, GlyphFont> = {
   ant: AntDesign as unknown as GlyphFont,
-  zocial: Zocial as unknown as GlyphFont,
-  entypo: Entypo as unknown as GlyphFont,
-  evil: EvilIcons as unknown as GlyphFont,
+  zocial: rareFamily('zocial'),
+  entypo: rareFamily('entypo'),
+  evil: rareFamily('evil'),
   feather: Feather as unknown as GlyphFont,
   octicon: Octicons as unknown as GlyphFont,
   ionicon: Ionicons as unknown as GlyphFont,
-  fontisto: Fontisto as unknown as GlyphFont,
+  fontisto: rareFamily('fontisto'),
   fontwsm: FontAwesome as unknown as GlyphFont,
-  fondation: Foundation as unknown as GlyphFont,
-  fontwsm5: FontAwesome5 as unknown as GlyphFont,
-  material: MaterialIcons as unknown as GlyphFont,
+  fondation: rareFamily('fondation'),
+  fontwsm5: rareFamily('fontwsm5'),
+  material: rareFamily('material'),
   // No screen draws this family; Material Community Icons is the broadest set to stand behind it.
-  migration: MaterialCommunityIcons as unknown as GlyphFont,
-  simple: SimpleLineIcons as unknown as GlyphFont,
-  fontwsm5pro: FontAwesome5 as unknown as GlyphFont,
-  materialcom: MaterialCommunityIcons as unknown as GlyphFont,
+  migration: rareFamily('materialcom'),
+  simple: rareFamily('simple'),
+  fontwsm5pro: rareFamily('fontwsm5'),
+  materialcom: rareFamily('materialcom'),
 };
 
 type Glyph = { font: GlyphFont; name: string };
