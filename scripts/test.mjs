@@ -1,4 +1,5 @@
-// Type-check, lint, unit and server tests, then the browser suite; ends with one "N passed, N failed" line.
+// Type-check, lint, the native projects' prebuild check, unit and server tests, then the browser suite; ends
+// with one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,7 @@ function jestCounts(file) {
 const checks = [
   run('types', 'npx', ['tsc', '--noEmit', '-p', '.']),
   run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  run('native projects', 'node', ['scripts/check-prebuild.mjs']),
 ];
 const unitReport = path.join(reportDir, 'unit.json');
 run('unit and server tests', 'npx', ['jest', '--selectProjects', 'app-ios', 'app-android', 'app-web', 'server', '--json', `--outputFile=${unitReport}`]);
