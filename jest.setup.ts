@@ -1,23 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 
-// jsdom has no matchMedia, and Reanimated's web build asks it for the reduced-motion setting as it loads.
-if (typeof window !== 'undefined' && !window.matchMedia) {
-  window.matchMedia = (query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    dispatchEvent: () => false,
-  });
-}
-
-// React Native's jest setup tells the test renderer it serves React Native; the web preset does not run it,
-// and without the flag the renderer warns on every render.
-Object.assign(globalThis, { IS_REACT_NATIVE_TEST_ENVIRONMENT: true });
-
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
