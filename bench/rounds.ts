@@ -5,13 +5,13 @@ const deadline = Number(process.env.BENCH_DEADLINE) || Infinity;
 export const roundCount = (fallback: number): number => Number(process.env.BENCH_ROUNDS) || fallback;
 
 /**
- * Runs up to `rounds` rounds, and fewer when the next one would likely end past the deadline, keeping
- * `reserveMs` for the work after them. Always runs one, so every figure exists. Returns how many ran.
+ * Runs up to `rounds` rounds, and fewer when the next one would likely end past the deadline. Always runs
+ * one, so every figure exists. Returns how many ran.
  */
-export async function runRounds(rounds: number, round: (index: number) => Promise<void>, reserveMs = 0): Promise<number> {
+export async function runRounds(rounds: number, round: (index: number) => Promise<void>): Promise<number> {
   let longest = 0;
   for (let index = 0; index < rounds; index += 1) {
-    if (index > 0 && Date.now() + longest + reserveMs > deadline) {
+    if (index > 0 && Date.now() + longest > deadline) {
       console.log(`stopped after ${index} of ${rounds} rounds to keep within the time budget`);
       return index;
     }

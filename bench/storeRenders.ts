@@ -98,7 +98,7 @@ async function benchStoreRenders(): Promise<[]> {
       const selected = await app.page.getByRole('tab', { selected: true }).getAttribute('aria-label');
       if (arrivedMs === undefined || selected !== 'Боломжит') throw new Error(`the sortorder reply did not land on "Боломжит" (on "${selected}")`);
       const ofReply = commits.filter((commit) => commit.atMs >= arrivedMs);
-      const [last] = ofReply.slice(-1);
+      if (ofReply.length === 0) throw new Error('React committed nothing after the sortorder reply: the hook saw no commits');
       console.log(`on "Боломжит", a "order/sortorder" reply (model sortorder, read by no screen): ${ofReply.length} commit(s)`);
       for (const commit of ofReply) {
         console.log(
@@ -106,9 +106,8 @@ async function benchStoreRenders(): Promise<[]> {
             `and ${commit.host} of ${commit.mountedHost} elements drawn again`,
         );
       }
-      if (last) {
-        console.log(`components drawn again on one store action no screen reads: ${ofReply.reduce((sum, commit) => sum + commit.composite, 0)} (information, no target)`);
-      }
+      const drawn = ofReply.reduce((sum, commit) => sum + commit.composite, 0);
+      console.log(`components drawn again on one store action no screen reads: ${drawn} (information, no target)`);
     } finally {
       await app.close();
     }
