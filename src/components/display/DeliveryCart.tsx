@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderSummary } from '../../api/types';
@@ -21,8 +22,25 @@ export type DeliveryCartProps = {
   navigation: AppNavigation;
 };
 
-/** The order card of the plain list; a press opens the order's detail. */
-export function DeliveryCart({ item, type, isbox, isboxc, delivered, phone, navigation }: DeliveryCartProps) {
+// The row wrapper is made anew at every drawing of the list; the card is the same while its order and inputs are.
+function isSameCard(before: DeliveryCartProps, after: DeliveryCartProps): boolean {
+  return (
+    before.item.item === after.item.item &&
+    before.item.index === after.item.index &&
+    before.type === after.type &&
+    before.isbox === after.isbox &&
+    before.isboxc === after.isboxc &&
+    before.delivered === after.delivered &&
+    before.phone === after.phone &&
+    before.navigation === after.navigation
+  );
+}
+
+/**
+ * The order card of the plain list; a press opens the order's detail. Memoised, so a store action that
+ * redraws the screen does not draw every card again.
+ */
+export const DeliveryCart = memo(function DeliveryCart({ item, type, isbox, isboxc, delivered, phone, navigation }: DeliveryCartProps) {
   const order = item.item;
   const hasBottomLine = isbox || isboxc || phone;
   return (
@@ -47,7 +65,7 @@ export function DeliveryCart({ item, type, isbox, isboxc, delivered, phone, navi
       ) : null}
     </OrderCard>
   );
-}
+}, isSameCard);
 
 const styles = StyleSheet.create({
   deliveredLine: { pointerEvents: 'none', marginTop: 10 },
