@@ -80,7 +80,7 @@ const listShapeCases = (progress: boolean): FaultCase[] => [
   shapeCase('success true without data', { json: { success: true } }),
   shapeCase('success true with null data', ok(null)),
   shapeCase('success true with data of the wrong type', ok('x')),
-  shapeCase('lists missing', ok({ progress: 10 })),
+  shapeCase('lists missing', ok({})),
   shapeCase('urgent a text', ok({ urgent: 'x', simple: [] }), null, false),
   shapeCase('records with missing and mistyped fields', ok({ urgent: mistypedOrders, simple: [null, 3] }), null, false),
   ...(progress ? [shapeCase('progress a text', ok({ urgent: [], simple: [], progress: 'x' }), null, false)] : []),
