@@ -14,11 +14,12 @@ export type DeliveryBarsProps = {
 };
 
 const axisText = { fontSize: 12, color: 'grey', textAlign: 'center' } as const;
-const axisLabelWidth = 28;
+// The counts are a courier's deliveries a day: two digits fit.
+const axisLabelWidth = 22;
 const insetLeft = 30;
 const insetRight = 25;
-// The horizontal axis reaches this far past the last bar's slot.
-const axisOverhang = 12;
+// The horizontal axis reaches this far past the last bar's slot, into the box's own padding.
+const axisOverhang = 2;
 const chartHeight = 300 - 2 * 10 - 2 * 10 - 30;
 
 /** The bar chart itself; its code is loaded only when the profile tab first needs it. */
