@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { tab, waitUntilSeen } from '../e2e/appScreens';
 import { e2eSettings } from '../e2e/e2eSettings';
+import { fakeOrder } from '../e2e/fakeOrders';
 import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { ordersReply } from './orderReplies';
@@ -18,22 +19,7 @@ const target: TargetSpec = { name: `memory JS heap after ${SECOND} rounds vs ${F
 
 const detailOrder = 'MA00000';
 const detail = {
-  order: {
-    orderid: 1,
-    ordernumber: detailOrder,
-    status: 21,
-    statusnm: 'Хүргэлтэд гарсан',
-    statusdate: '2026-12-23 08:00',
-    deltypenm: 'Энгийн',
-    totalqty: 2,
-    address: 'Сүхбаатар дүүрэг, 1-р хороо, 1-р байр',
-    description: null,
-    deliverydate: '2026-12-23',
-    cycletime: '10:00-14:00',
-    phonE1: '99112233',
-    phonE2: '88112233',
-    boxqty: 2,
-  },
+  order: fakeOrder(1, { ordernumber: detailOrder, address: 'Сүхбаатар дүүрэг, 1-р хороо, 1-р байр' }),
   packs: [{ packid: 1, ischecked: 1 }, { packid: 2, ischecked: 0 }],
   products: [],
 };

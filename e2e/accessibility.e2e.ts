@@ -3,13 +3,13 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './accessibility';
-import { dialog, tab, tabLabels, waitForLoginRoute, waitForMainRoute, waitUntilOpaque, type TabLabel } from './appScreens';
+import { dialog, tab, tabLabels, type TabLabel, waitForLoginRoute, waitForMainRoute, waitForPicture, waitUntilDocked, waitUntilOpaque } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { writeCameraVideo } from './cameraVideo';
 import { e2eSettings } from './e2eSettings';
-import { eventually } from './eventually';
-import { fakeToken, startFakeApi } from './fakeApi';
+import { startFakeApi } from './fakeApi';
+import { fakeOrder, loggedInStorage } from './fakeOrders';
 
 // Chromium's fake camera plays this file: no label at first, then one whose lookup the fake API refuses.
 const cameraVideo = path.join(e2eSettings.artifactsDir, 'camera', 'accessibility.y4m');
@@ -20,31 +20,10 @@ const flows = setUpBrowserFlows(startFakeApi, {
 });
 
 const offlineText = 'Интернэт холболт алга';
-const loggedIn = { access_token: fakeToken, username: JSON.stringify('courier1'), firstname: 'Бат', lastname: 'Дорж', licensenumber: '4821' };
+const loggedIn = loggedInStorage;
 
-function order(id: number, boxcount: number, status = 21) {
-  return {
-    orderid: id,
-    key: id,
-    ordernumber: `ORD-${id}`,
-    orderdate: '2026-12-22 09:00',
-    status,
-    statusnm: 'Хүргэлтэд гарсан',
-    statusdate: '2026-12-23T14:05:00',
-    deltypenm: 'Энгийн',
-    totalqty: 2,
-    address: `БЗД, ${id}-р байр`,
-    description: '3-р орц',
-    deliverydate: '2026-12-23',
-    cycletime: '10:00-14:00',
-    phone1: '99112233',
-    phone2: '88112233',
-    phonE1: '99112233',
-    phonE2: '88112233',
-    boxqty: 2,
-    boxcount,
-  };
-}
+const order = (id: number, boxcount: number, status = 21) =>
+  fakeOrder(id, { boxcount, status, statusdate: '2026-12-23T14:05:00', description: '3-р орц' });
 
 // An urgent order with every box in and a regular one still missing one: both badge colours show.
 const list = (first: number) => ({ json: { success: true, data: { urgent: [order(first, 2)], simple: [order(first + 1, 1)], progress: 50 } } });
@@ -101,24 +80,6 @@ async function openScanner(app: AppPage): Promise<void> {
 }
 
 /** The camera picture is playing. */
-async function waitForPicture(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-  });
-}
-
-/** A sheet has slid all the way up: docked to the bottom edge. */
-async function waitUntilDocked(sheet: Locator): Promise<void> {
-  await waitUntilOpaque(sheet);
-  const bottom = async () => {
-    const box = await sheet.boundingBox();
-    return box ? box.y + box.height : 0;
-  };
-  const edge = await eventually(bottom, (value) => Math.abs(value - e2eSettings.phoneViewport.height) < 1);
-  expect(edge).toBeCloseTo(e2eSettings.phoneViewport.height, 0);
-}
-
 async function withCamera(app: AppPage): Promise<void> {
   await app.context.grantPermissions(['camera'], { origin: new URL(e2eSettings.appUrl).origin });
 }

@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { e2eSettings } from './e2eSettings';
+import { eventually } from './eventually';
+
 /** The five keys the app keeps on the device; on the web they are plain localStorage entries. */
 export const storedLoginKeys = ['access_token', 'username', 'licensenumber', 'firstname', 'lastname'] as const;
 export type StoredLoginKey = (typeof storedLoginKeys)[number];
@@ -132,4 +135,24 @@ export async function waitUntilSeen(locator: Locator, timeoutMs = 10_000): Promi
     if (Date.now() > deadline) throw new Error(`not seen within ${timeoutMs} ms: ${String(locator)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The camera picture is playing. */
+export async function waitForPicture(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
+}
+
+/** A sheet has slid all the way up: docked to the bottom edge. Typing earlier scrolls the app to the field. */
+export async function waitUntilDocked(sheet: Locator): Promise<void> {
+  await waitUntilOpaque(sheet);
+  const screenBottom = e2eSettings.phoneViewport.height;
+  const bottom = async () => {
+    const box = await sheet.boundingBox();
+    return box ? box.y + box.height : 0;
+  };
+  const edge = await eventually(bottom, (value) => Math.abs(value - screenBottom) < 1);
+  if (Math.abs(edge - screenBottom) >= 1) throw new Error(`the sheet stopped at ${edge}, not at the bottom edge ${screenBottom}`);
 }

@@ -2,27 +2,14 @@ import { dragCard, flash, tab, waitForMainRoute, type TabLabel } from './appScre
 import type { AppPage } from './browser';
 import { itWithDrag, setUpBrowserFlows } from './browserFlows';
 import { eventually } from './eventually';
-import { fakeToken, startFakeApi, type FakeReply } from './fakeApi';
+import { startFakeApi, type FakeReply } from './fakeApi';
+import { fakeOrder, loggedInStorage } from './fakeOrders';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
-const loggedIn = { access_token: fakeToken, username: JSON.stringify('courier1'), firstname: 'Бат', lastname: 'Дорж', licensenumber: '4821' };
+const loggedIn = loggedInStorage;
 
-function order(id: number) {
-  return {
-    orderid: id,
-    key: id,
-    ordernumber: `ORD-${id}`,
-    deliverydate: '2026-12-23',
-    cycletime: '10:00-14:00',
-    statusdate: '2026-12-23T14:05:00',
-    address: `БЗД, ${id}-р байр`,
-    boxqty: 2,
-    boxcount: 1,
-    phone1: '99112233',
-    phone2: '88112233',
-  };
-}
+const order = (id: number) => fakeOrder(id, { boxcount: 1 });
 
 type ListTab = Exclude<TabLabel, 'Миний'>;
 const tabs: [ListTab, string, string][] = [

@@ -4,7 +4,8 @@ import { countSeen, dialog, dragCard, loginForm, tab, waitForLoginRoute, waitFor
 import type { AppPage } from './browser';
 import { setUpBrowserFlows, itWithDrag } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
-import { fakeToken, loginSuccess, startFakeApi, type FakeReply, type PathMatch } from './fakeApi';
+import { loginSuccess, startFakeApi, type FakeReply, type PathMatch } from './fakeApi';
+import { fakeOrder, loggedInStorage, readyDetail } from './fakeOrders';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
@@ -40,37 +41,9 @@ const transportCases: FaultCase[] = [
 const ok = (data: unknown): FakeReply => ({ json: { success: true, message: 'ok', data } });
 const shapeCase = (name: string, reply: FakeReply, flash: string | null = null, failed = true): FaultCase => ({ name, reply, flash, failed });
 
-const order = (id: number) => ({
-  orderid: id,
-  key: id,
-  ordernumber: `ORD-${id}`,
-  deliverydate: '2026-12-23',
-  cycletime: '10:00-14:00',
-  statusdate: '2026-12-23T14:05:00',
-  address: `БЗД, ${id}-р байр`,
-  boxqty: 2,
-  boxcount: 2,
-  phone1: '99112233',
-  phone2: '88112233',
-});
-const header = {
-  orderid: 91,
-  ordernumber: 'ORD-91',
-  orderdate: '2026-12-22 09:00',
-  status: 21,
-  statusnm: 'Хүргэлтэд гарсан',
-  statusdate: '2026-12-23 08:00',
-  deltypenm: 'Энгийн',
-  totalqty: 2,
-  address: 'БЗД, 1-р байр',
-  description: null,
-  deliverydate: '2026-12-23',
-  cycletime: '10:00-14:00',
-  phonE1: '99112233',
-  phonE2: '88112233',
-  boxqty: 2,
-};
-const goodDetail = { order: header, packs: [{ packid: 1, ischecked: 1 }, { packid: 2, ischecked: 1 }], products: [] };
+const order = (id: number) => fakeOrder(id);
+const header = fakeOrder(91);
+const goodDetail = readyDetail(header);
 const mistypedOrders = [
   {},
   { ordernumber: 5, orderid: 'x', key: null, deliverydate: 'not a date', cycletime: { a: 1 }, address: 7, boxqty: '3', boxcount: [], phone1: {}, statusdate: 'x' },
@@ -86,7 +59,7 @@ const listShapeCases = (progress: boolean): FaultCase[] => [
   ...(progress ? [shapeCase('progress a text', ok({ urgent: [], simple: [], progress: 'x' }), null, false)] : []),
 ];
 
-const loggedIn = { access_token: fakeToken, username: JSON.stringify('courier1'), firstname: 'Бат', lastname: 'Дорж', licensenumber: '4821' };
+const loggedIn = loggedInStorage;
 
 /** How one endpoint is reached in the app, and what its screen shows after a failure. */
 type Endpoint = {
@@ -152,6 +125,22 @@ async function revisit(page: Page, label: 'Боломжит' | 'Хүргэх' | 
   await tab(page, label === 'Боломжит' ? 'Хүргэсэн' : 'Боломжит').click();
   await tab(page, label).click();
 }
+
+// The profile tab's two requests go out together each time the courier comes back to the tab.
+const onProfile: Pick<Endpoint, 'open' | 'reset' | 'beforeTrigger' | 'trigger'> = {
+  open: async () => {
+    const app = await openLoggedIn();
+    await showProfile(app);
+    return app;
+  },
+  reset: async (app) => {
+    await app.goto('/');
+    await waitForMainRoute(app.page);
+    await showProfile(app);
+  },
+  beforeTrigger: (app) => leaveProfile(app),
+  trigger: (app) => tab(app.page, 'Миний').click(),
+};
 
 const listEndpoint = (label: 'Боломжит' | 'Хүргэх' | 'Хүргэсэн', path: string, progress: boolean): Endpoint => ({
   label: path,
@@ -313,18 +302,7 @@ const endpoints: Endpoint[] = [
       shapeCase('data of the wrong type', ok([1, 2])),
       shapeCase('progress a text and odd figures', ok({ progress: 'x', order: {}, time: [] }), null, false),
     ],
-    open: async () => {
-      const app = await openLoggedIn();
-      await showProfile(app);
-      return app;
-    },
-    reset: async (app) => {
-      await app.goto('/');
-      await waitForMainRoute(app.page);
-      await showProfile(app);
-    },
-    beforeTrigger: leaveProfile,
-    trigger: (app) => tab(app.page, 'Миний').click(),
+    ...onProfile,
     showsFailure: async (app) => {
       await text(app.page, '0%').waitFor();
       await app.page.getByLabel('Хүргэлтийн дундаж хугацаа (мин): 0', { exact: true }).waitFor();
@@ -344,18 +322,7 @@ const endpoints: Endpoint[] = [
       shapeCase('data of the wrong type', ok({ days: [] })),
       shapeCase('days with a count "x", a date that does not parse, and null', ok([{ success: 'x', date: '2026-12-20' }, { success: 2, date: 'x' }, null]), null, false),
     ],
-    open: async () => {
-      const app = await openLoggedIn();
-      await showProfile(app);
-      return app;
-    },
-    reset: async (app) => {
-      await app.goto('/');
-      await waitForMainRoute(app.page);
-      await showProfile(app);
-    },
-    beforeTrigger: leaveProfile,
-    trigger: (app) => tab(app.page, 'Миний').click(),
+    ...onProfile,
     showsFailure: async (app) => {
       await text(app.page, 'Хүргэлтийн мэдээлэл /7 хоног/').waitFor();
       expect(await countSeen(app.page.getByLabel('Хүргэлтийн график', { exact: true }))).toBe(0);
@@ -487,34 +454,41 @@ async function runCase(endpoint: Endpoint, app: AppPage, fault: FaultCase): Prom
   // The banner lies over the top of the screen; the failure state is read once it is gone.
   await clearBanners(app.page);
   if (fault.failed) await endpoint.showsFailure(app);
-  const after = await app.storage();
+  await expectStorageKept(app, before, fault);
+  await endpoint.recovers(app);
+}
+
+/** Only a 401 takes the token; nothing else stored is ever lost. A token taken is put back for the next case. */
+async function expectStorageKept(app: AppPage, before: Record<string, string>, fault: FaultCase): Promise<void> {
   const { access_token: token, ...rest } = before;
-  // Only a 401 takes the token; nothing else stored is ever lost.
-  expect(after).toEqual(fault.reply.status === 401 ? rest : before);
+  expect(await app.storage()).toEqual(fault.reply.status === 401 ? rest : before);
   if (fault.reply.status === 401 && token !== undefined) {
     await app.page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
   }
-  await endpoint.recovers(app);
+}
+
+/** Runs every case, noting the ones that did not hold, and adds the endpoint's line to the summary. */
+async function runCases(label: string, faults: FaultCase[], run: (fault: FaultCase) => Promise<void>, afterFailure?: () => Promise<void>) {
+  const failures: string[] = [];
+  for (const fault of faults) {
+    try {
+      await run(fault);
+    } catch (error) {
+      failures.push(`${fault.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      await afterFailure?.().catch(() => undefined);
+    }
+  }
+  casesTried += faults.length;
+  casesHeld += faults.length - failures.length;
+  summary.push(`fault injection ${label}: ${faults.length} cases tried, ${faults.length - failures.length} held`);
+  expect(failures).toEqual([]);
 }
 
 describe('every endpoint through every failure kind', () => {
   const each = (endpoint: Endpoint) => async () => {
     const app = await endpoint.open();
-    const failures: string[] = [];
-    for (const fault of endpoint.cases) {
-      try {
-        await runCase(endpoint, app, fault);
-      } catch (error) {
-        failures.push(`${fault.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        // A case that failed may leave the screen anywhere: start the next one from a known state.
-        await endpoint.reset(app).catch(() => undefined);
-      }
-    }
-    const held = endpoint.cases.length - failures.length;
-    casesTried += endpoint.cases.length;
-    casesHeld += held;
-    summary.push(`fault injection ${endpoint.label}: ${endpoint.cases.length} cases tried, ${held} held`);
-    expect(failures).toEqual([]);
+    // A case that failed may leave the screen anywhere: the next one starts from a known state.
+    await runCases(endpoint.label, endpoint.cases, (fault) => runCase(endpoint, app, fault), () => endpoint.reset(app));
   };
   for (const endpoint of [...endpoints, ...scannerEndpoints]) {
     it(`${endpoint.label}`, each(endpoint), 300_000);
@@ -527,34 +501,21 @@ describe('every endpoint through every failure kind', () => {
       const app = await openLoggedIn();
       await tab(app.page, 'Хүргэх').click();
       await app.page.getByRole('button', { name: 'ORD-30', exact: true }).waitFor();
-      const failures: string[] = [];
       let arrangement = ['ORD-10', 'ORD-20', 'ORD-30'];
-      for (const fault of transportCases) {
-        try {
-          await clearBanners(app.page);
-          const before = await app.storage();
-          const sent = flows.api.requests('order/sortorder').length;
-          flows.api.replyOnce('order/sortorder', fault.reply);
-          // The bottom card goes to the top; the arrangement stays whatever the reply.
-          await dragCard(app.page, arrangement[2], arrangement[0]);
-          arrangement = [arrangement[2], arrangement[0], arrangement[1]];
-          await flows.api.waitForRequest('order/sortorder', { count: sent + 1 });
-          if (fault.flash !== null) await failureBanner(app.page, fault.flash).waitFor({ timeout: timeoutMs + 5000 });
-          const tops = await Promise.all(arrangement.map(async (n) => (await app.page.getByRole('button', { name: n, exact: true }).boundingBox())?.y ?? 0));
-          expect(tops).toEqual([...tops].sort((a, b) => a - b));
-          const { access_token: token, ...rest } = before;
-          expect(await app.storage()).toEqual(fault.reply.status === 401 ? rest : before);
-          if (fault.reply.status === 401 && token !== undefined) {
-            await app.page.evaluate((value) => window.localStorage.setItem('access_token', value), token);
-          }
-        } catch (error) {
-          failures.push(`${fault.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        }
-      }
-      casesTried += transportCases.length;
-      casesHeld += transportCases.length - failures.length;
-      summary.push(`fault injection order/sortorder: ${transportCases.length} cases tried, ${transportCases.length - failures.length} held`);
-      expect(failures).toEqual([]);
+      await runCases('order/sortorder', transportCases, async (fault) => {
+        await clearBanners(app.page);
+        const before = await app.storage();
+        const sent = flows.api.requests('order/sortorder').length;
+        flows.api.replyOnce('order/sortorder', fault.reply);
+        // The bottom card goes to the top; the arrangement stays whatever the reply.
+        await dragCard(app.page, arrangement[2], arrangement[0]);
+        arrangement = [arrangement[2], arrangement[0], arrangement[1]];
+        await flows.api.waitForRequest('order/sortorder', { count: sent + 1 });
+        if (fault.flash !== null) await failureBanner(app.page, fault.flash).waitFor({ timeout: timeoutMs + 5000 });
+        const tops = await Promise.all(arrangement.map(async (n) => (await app.page.getByRole('button', { name: n, exact: true }).boundingBox())?.y ?? 0));
+        expect(tops).toEqual([...tops].sort((a, b) => a - b));
+        await expectStorageKept(app, before, fault);
+      });
     },
     180_000,
   );

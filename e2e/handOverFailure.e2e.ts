@@ -4,31 +4,16 @@ import { dialog, flash, waitForMainRoute, waitUntilOpaque } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { fakeToken, startFakeApi, type FakeReply } from './fakeApi';
+import { fakeOrder, readyDetail } from './fakeOrders';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
-const order = {
-  orderid: 91,
-  ordernumber: 'ORD-91',
-  orderdate: '2026-12-22 09:00',
-  status: 21,
-  statusnm: 'Хүргэлтэд гарсан',
-  statusdate: '2026-12-23 08:00',
-  deltypenm: 'Энгийн',
-  totalqty: 2,
-  address: 'БЗД, 1-р байр',
-  description: null,
-  deliverydate: '2026-12-23',
-  cycletime: '10:00-14:00',
-  phonE1: '99112233',
-  phonE2: '88112233',
-  boxqty: 2,
-};
-const detail = { success: true, data: { order, packs: [{ packid: 1, ischecked: 1 }, { packid: 2, ischecked: 1 }], products: [] } };
+const order = fakeOrder(91, { address: 'БЗД, 1-р байр' });
+const detail = { success: true, data: readyDetail(order) };
 const question = 'Та захиалгыг амжилттай хүргэсэн үү?';
 
 async function openDetail(): Promise<AppPage> {
-  flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [], simple: [{ ...order, key: 1, boxcount: 2 }], progress: 0 } } });
+  flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [], simple: [order], progress: 0 } } });
   flows.api.reply('order/detail/ORD-91', { json: detail });
   const app = await flows.open({ storage: { access_token: fakeToken } });
   await waitForMainRoute(app.page);

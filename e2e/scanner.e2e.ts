@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { messages } from '../server/http/messages';
-import { dialog, flash, submitLogin, tab, waitForMainRoute, waitUntilOpaque } from './appScreens';
+import { dialog, flash, submitLogin, tab, waitForMainRoute, waitForPicture, waitUntilDocked } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { writeCameraVideo } from './cameraVideo';
@@ -73,26 +73,6 @@ async function labelCodes(ordernumber: string): Promise<string[]> {
 async function openScanner(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'QR код уншуулах', exact: true }).first().click();
   await page.getByRole('heading', { name: 'QR код уншигч', exact: true }).waitFor();
-}
-
-/** The camera picture is playing. */
-async function waitForPicture(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-  });
-}
-
-/** A sheet has slid all the way up: docked to the bottom edge. Typing earlier scrolls the app to the field. */
-async function waitUntilDocked(sheet: Locator): Promise<void> {
-  await waitUntilOpaque(sheet);
-  const bottom = async () => {
-    const box = await sheet.boundingBox();
-    return box ? box.y + box.height : 0;
-  };
-  const screenBottom = e2eSettings.phoneViewport.height;
-  const edge = await eventually(bottom, (value) => Math.abs(value - screenBottom) < 1);
-  if (Math.abs(edge - screenBottom) >= 1) throw new Error(`the sheet stopped at ${edge}, not at the bottom edge ${screenBottom}`);
 }
 
 const shot = (page: Page, file: string) => page.screenshot({ path: path.join(e2eSettings.screenshotDir, file) });

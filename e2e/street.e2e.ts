@@ -8,6 +8,7 @@ import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { fakeToken, startFakeApi } from './fakeApi';
+import { fakeOrder } from './fakeOrders';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
@@ -17,29 +18,7 @@ const offlineText = 'Интернэт холболт алга';
 const mapsLabel = 'Газрын зураг дээр харах';
 const address = 'БЗД, 26-р хороо, 5-р байр #12 & 14';
 
-function order(id: number) {
-  return {
-    orderid: id,
-    key: id,
-    ordernumber: `ORD-${id}`,
-    orderdate: '2026-12-22 09:00',
-    status: 21,
-    statusnm: 'Хүргэлтэд гарсан',
-    statusdate: '2026-12-23 08:00',
-    deltypenm: 'Энгийн',
-    totalqty: 2,
-    address,
-    description: '3-р орц',
-    deliverydate: '2026-12-23',
-    cycletime: '10:00-14:00',
-    phone1: '99112233',
-    phone2: '88112233',
-    phonE1: '99112233',
-    phonE2: '88112233',
-    boxqty: 2,
-    boxcount: 1,
-  };
-}
+const order = (id: number) => fakeOrder(id, { address, description: '3-р орц', boxcount: 1 });
 
 const list = (...ids: number[]) => ({ json: { success: true, data: { urgent: [], simple: ids.map(order), progress: 50 } } });
 
