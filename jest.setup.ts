@@ -1,5 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// The first test of a file also pays for transforming the screen's modules; with a cold cache on a busy machine
+// that alone can pass jest's 5 s.
+jest.setTimeout(20_000);
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 

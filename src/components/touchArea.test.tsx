@@ -10,14 +10,16 @@ import { NavigationBar, type NavigationBarProps } from '../app/NavigationBar';
 import { OrderBlock } from '../screens/OrderDetail/OrderBlock';
 import { ViewSwitch } from '../screens/OrderDetail/ViewSwitch';
 import { order } from '../screens/orderFixtures';
+import { loadDeliveryBars } from '../screens/Settings/DeliveryChart';
 import { Settings } from '../screens/Settings/Settings';
 import { createFakeFetch, createFakeNavigation, renderWithProviders, TestSafeArea } from '../test-utils';
 import { Barcode, DeliveryCart } from './display';
 import { ScreenHeaderDefault } from './layout';
 import { minTouchSize, touchArea, type Sides } from './touchArea';
 
-// An icon draws an empty placeholder until its font has loaded; loaded first, no test sees it change.
-beforeAll(() => Promise.all([AntDesign, Feather, Ionicons, Octicons].map((font) => font.loadFont())));
+// An icon draws an empty placeholder until its font has loaded, and the profile's chart arrives as a chunk of its
+// own; both loaded first, so no test waits on them or sees them change.
+beforeAll(() => Promise.all([...[AntDesign, Feather, Ionicons, Octicons].map((font) => font.loadFont()), loadDeliveryBars()]));
 
 type Size = { width: number; height: number };
 
