@@ -61,7 +61,7 @@ async function runBenchmark(benchmark: Benchmark, env: Record<string, string>): 
 // NaN, so each prints "not measured" and counts as missed.
 function notMeasured(benchmark: Benchmark): TargetResult[] {
   console.log(`${benchmark.name}: not measured`);
-  const results = benchmark.planned.map((spec) => checkTarget({ ...spec, figure: Number.NaN }));
+  const results = benchmark.planned.map((target) => checkTarget({ ...target, figure: Number.NaN }));
   results.forEach((result) => console.log(formatTarget(result)));
   return results;
 }

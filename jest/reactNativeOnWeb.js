@@ -3,7 +3,7 @@ const reactNative = require('react-native');
 // react-native-web's Platform: OS "web", and select takes the web entry, else the default.
 const webPlatform = {
   OS: 'web',
-  select: (spec) => ('web' in spec ? spec.web : spec.default),
+  select: (choices) => ('web' in choices ? choices.web : choices.default),
 };
 
 // Copies the descriptors, so React Native's lazy getters stay lazy.

@@ -31,13 +31,13 @@ export function bareTemplateTarball(projectDir) {
   mkdirSync(cacheDir, { recursive: true });
   // Packed aside and moved in whole, so an interrupted run leaves no half tarball behind.
   const packDir = mkdtempSync(path.join(cacheDir, 'pack-'));
-  const spec = `${bareTemplate.name}@${bareTemplate.version}`;
-  const pack = spawnSync('npm', ['pack', spec, '--pack-destination', packDir, '--prefer-offline', '--loglevel', 'warn'], {
+  const templatePackage = `${bareTemplate.name}@${bareTemplate.version}`;
+  const pack = spawnSync('npm', ['pack', templatePackage, '--pack-destination', packDir, '--prefer-offline', '--loglevel', 'warn'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (pack.status !== 0) {
     rmSync(packDir, { recursive: true, force: true });
-    throw new Error(`npm pack ${spec} failed; it needs the npm registry once, or its tarball in npm's cache`);
+    throw new Error(`npm pack ${templatePackage} failed; it needs the npm registry once, or its tarball in npm's cache`);
   }
   renameSync(path.join(packDir, path.basename(tarball)), tarball);
   rmSync(packDir, { recursive: true, force: true });

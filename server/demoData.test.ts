@@ -108,7 +108,7 @@ describe('box label pages', () => {
     expect(html.match(/<svg/g)).toHaveLength(order.boxqty);
     expect(codes).toHaveLength(order.boxqty);
 
-    // read the code the way the scanner does: part 0 the order number, part 2 the box number
+    // read the code the way the scanner does: first field the order number, third the box number
     const parts = codes[1].split('/');
     expect(parts).toHaveLength(3);
     expect(parts[0]).toBe(order.ordernumber);

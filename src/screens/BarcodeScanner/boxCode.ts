@@ -10,7 +10,7 @@ export function firstCodeParts(codes: readonly ScannedCode[]): string[] | undefi
   return first === undefined ? undefined : first.data.split('/');
 }
 
-/** Part 0 of a box code is the order number and part 2 the box number; part 1 and the rest are not read. */
+/** A box code's first field is the order number and its third the box number; the second and the rest are not read. */
 export function numbersOfParts(parts: readonly string[]): BoxNumbers {
   return { orderNumber: parts[0], boxNumber: parts[2] };
 }
