@@ -120,6 +120,23 @@ async function openLoggedIn(): Promise<AppPage> {
   return app;
 }
 
+/** Opens the app logged in and goes to the endpoint's screen with `show`; a reset reloads the page and goes there again. */
+function loggedInAt(show: (app: AppPage) => Promise<void>, scriptReplies: () => void = () => undefined): Pick<Endpoint, 'open' | 'reset'> {
+  return {
+    open: async () => {
+      scriptReplies();
+      const app = await openLoggedIn();
+      await show(app);
+      return app;
+    },
+    reset: async (app) => {
+      await app.goto('/');
+      await waitForMainRoute(app.page);
+      await show(app);
+    },
+  };
+}
+
 /** Selects another tab and back, which reloads an order tab and creates the profile tab anew. */
 async function revisit(page: Page, label: 'Боломжит' | 'Хүргэх' | 'Хүргэсэн' | 'Миний'): Promise<void> {
   await tab(page, label === 'Боломжит' ? 'Хүргэсэн' : 'Боломжит').click();
@@ -128,16 +145,7 @@ async function revisit(page: Page, label: 'Боломжит' | 'Хүргэх' | 
 
 // The profile tab's two requests go out together each time the courier comes back to the tab.
 const onProfile: Pick<Endpoint, 'open' | 'reset' | 'beforeTrigger' | 'trigger'> = {
-  open: async () => {
-    const app = await openLoggedIn();
-    await showProfile(app);
-    return app;
-  },
-  reset: async (app) => {
-    await app.goto('/');
-    await waitForMainRoute(app.page);
-    await showProfile(app);
-  },
+  ...loggedInAt(showProfile),
   beforeTrigger: (app) => leaveProfile(app),
   trigger: (app) => tab(app.page, 'Миний').click(),
 };
@@ -146,16 +154,9 @@ const listEndpoint = (label: 'Боломжит' | 'Хүргэх' | 'Хүргэс
   label: path,
   path,
   cases: [...transportCases, ...listShapeCases(progress)],
-  open: async () => {
-    const app = await openLoggedIn();
+  ...loggedInAt(async (app) => {
     if (label !== 'Боломжит') await tab(app.page, label).click();
-    return app;
-  },
-  reset: async (app) => {
-    await app.goto('/');
-    await waitForMainRoute(app.page);
-    if (label !== 'Боломжит') await tab(app.page, label).click();
-  },
+  }),
   trigger: (app) => revisit(app.page, label),
   // The plain tabs show the store's failed data ("()"); "Хүргэх" keeps its own copies and resets the progress.
   showsFailure: async (app) => {
@@ -180,6 +181,11 @@ async function showDetail(app: AppPage): Promise<void> {
 }
 
 const openOrderList = () => flows.api.reply('order/myorder', ok({ urgent: [], simple: [{ ...header, key: 91, boxcount: 2 }], progress: 0 }));
+
+const replyOrderAndDetail = () => {
+  openOrderList();
+  flows.api.reply('order/detail/ORD-91', ok(goodDetail));
+};
 
 const endpoints: Endpoint[] = [
   {
@@ -235,18 +241,7 @@ const endpoints: Endpoint[] = [
         false,
       ),
     ],
-    open: async () => {
-      openOrderList();
-      flows.api.reply('order/detail/ORD-91', ok(goodDetail));
-      const app = await openLoggedIn();
-      await showOrderList(app);
-      return app;
-    },
-    reset: async (app) => {
-      await app.goto('/');
-      await waitForMainRoute(app.page);
-      await showOrderList(app);
-    },
+    ...loggedInAt(showOrderList, replyOrderAndDetail),
     trigger: async (app) => {
       if (await app.page.getByRole('button', { name: 'Буцах', exact: true }).isVisible()) {
         await app.page.getByRole('button', { name: 'Буцах', exact: true }).click();
@@ -267,18 +262,7 @@ const endpoints: Endpoint[] = [
     label: 'order/handtoover',
     path: /^order\/handtoover\//,
     cases: transportCases,
-    open: async () => {
-      openOrderList();
-      flows.api.reply('order/detail/ORD-91', ok(goodDetail));
-      const app = await openLoggedIn();
-      await showDetail(app);
-      return app;
-    },
-    reset: async (app) => {
-      await app.goto('/');
-      await waitForMainRoute(app.page);
-      await showDetail(app);
-    },
+    ...loggedInAt(showDetail, replyOrderAndDetail),
     trigger: async (app) => {
       await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).click();
       await waitUntilOpaque(dialog(app.page, 'Та захиалгыг амжилттай хүргэсэн үү?'));
@@ -351,18 +335,7 @@ async function openNumberSheet(app: AppPage): Promise<void> {
   await numberSheet(app.page).getByPlaceholder('Хайрцагны дугаар', { exact: true }).fill('1');
 }
 
-async function openScannerLoggedIn(): Promise<AppPage> {
-  flows.api.reply('order/detail/ORD-91', ok(pickedUp));
-  const app = await openLoggedIn();
-  await openNumberSheet(app);
-  return app;
-}
-
-async function resetScanner(app: AppPage): Promise<void> {
-  await app.goto('/');
-  await waitForMainRoute(app.page);
-  await openNumberSheet(app);
-}
+const atNumberSheet = loggedInAt(openNumberSheet, () => flows.api.reply('order/detail/ORD-91', ok(pickedUp)));
 
 /** Hides the pickup sheet with a press on its backdrop, above the sheet's top edge. */
 async function closePickupSheet(app: AppPage): Promise<void> {
@@ -379,8 +352,7 @@ const scannerEndpoints: Endpoint[] = [
       shapeCase('success true with null data', ok(null), null, false),
       shapeCase('an order of mistyped fields', ok({ order: { ordernumber: 7, status: '21', boxqty: 'x', phonE1: {} }, packs: 'x' }), null, false),
     ],
-    open: openScannerLoggedIn,
-    reset: resetScanner,
+    ...atNumberSheet,
     trigger: (app) => numberSheet(app.page).getByRole('button', { name: 'Оруулах', exact: true }).click(),
     // A failed typed lookup shows no warning and no pickup sheet; the order-number sheet stays.
     showsFailure: async (app) => {
@@ -399,8 +371,7 @@ const scannerEndpoints: Endpoint[] = [
     label: 'order/getpackage',
     path: /^order\/getpackage\//,
     cases: transportCases,
-    open: openScannerLoggedIn,
-    reset: resetScanner,
+    ...atNumberSheet,
     beforeTrigger: async (app) => {
       await numberSheet(app.page).getByRole('button', { name: 'Оруулах', exact: true }).click();
       await waitUntilOpaque(pickupSheet(app.page));
