@@ -14,6 +14,7 @@ import { frameworkErrorReply, registerErrorReplies } from './http/errorReplies';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { lanAddresses } from './network/lanAddresses';
 import { registerLabelRoutes } from './routes/labelRoutes';
+import { DEFAULT_DOOR_CHECK_AFTER_SECONDS } from './orders/registerBox';
 import { registerLoginRoute } from './routes/loginRoute';
 import { registerOrderActionRoutes } from './routes/orderActionRoutes';
 import { registerOrderListRoutes } from './routes/orderListRoutes';
@@ -34,6 +35,8 @@ export interface ServerOptions {
   dbFile: string;
   demoPassword: string;
   tokenTtlHours: number;
+  // a box cannot be checked at the door this soon after its pickup; 0 turns the rule off
+  doorCheckAfterSeconds?: number;
   clock?: Clock;
   // off unless asked for; when on, credentials are redacted
   logLevel?: 'error' | 'warn' | 'info';
@@ -87,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     clock,
     tokenTtlMs: options.tokenTtlHours * 3_600_000,
+    doorCheckAfterMs: (options.doorCheckAfterSeconds ?? DEFAULT_DOOR_CHECK_AFTER_SECONDS) * 1000,
     loginGuard: createLoginGuard(options.throttlePolicy, options.addressLimitPolicy),
   };
 

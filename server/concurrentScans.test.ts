@@ -35,6 +35,7 @@ describe('simultaneous scans', () => {
   it('of one box at the door tick it once', async () => {
     const order = await availableOrder(2);
     for (let box = 1; box <= order.boxqty; box += 1) await call(server, packagePath(order.ordernumber, box), { token: first });
+    server.advance(120_000);
     const replies = await Promise.all([1, 2].map(() => call(server, packagePath(order.ordernumber, 2), { token: first })));
     expect(successes(replies)).toBe(1);
     const detail = await data(server, detailPath(order.ordernumber), first);

@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
 
 import { parseOriginList } from './http/allowedOrigins';
+import { DEFAULT_DOOR_CHECK_AFTER_SECONDS } from './orders/registerBox';
 
 export interface Settings {
   port: number;
   dbFile: string;
   demoPassword: string;
   tokenTtlHours: number;
+  doorCheckAfterSeconds: number;
   // unset: the defaults of the server itself
   corsOrigins?: string[];
   labelPages?: boolean;
@@ -19,6 +21,13 @@ function positiveNumber(name: string, text: string | undefined, fallback: number
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+function nonNegativeNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of 0 or more`);
   return value;
 }
 
@@ -36,6 +45,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     dbFile: env.DB_FILE ? resolve(env.DB_FILE) : defaultDbFile,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 12),
+    doorCheckAfterSeconds: nonNegativeNumber('DOOR_CHECK_AFTER_S', env.DOOR_CHECK_AFTER_S, DEFAULT_DOOR_CHECK_AFTER_SECONDS),
     corsOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : undefined,
     labelPages: onOff('LABEL_PAGES', env.LABEL_PAGES),
   };

@@ -43,6 +43,8 @@ describe('the whole life of an order', () => {
     }
     expect(allOf(await data(server, 'order/all', token)).map((o) => o.ordernumber)).not.toContain(ordernumber);
 
+    // the door is further than a door check's wait after the pickup
+    server.advance(120_000);
     const early = await call(server, handOverPath(order.orderid, ''), { token });
     expect(early.body).toMatchObject({ success: false, message: `Бүх хайрцгийг тэмдэглээгүй байна (0/${boxqty})` });
 
@@ -96,6 +98,7 @@ describe('the whole life of an order', () => {
     expect(listed.boxcount).toBe(1);
 
     for (let box = 2; box <= order.boxqty; box += 1) await call(server, packagePath(order.ordernumber, box), { token });
+    server.advance(120_000);
     await call(server, packagePath(order.ordernumber, 2), { token });
     const tickAgain = await call(server, packagePath(order.ordernumber, 2), { token });
     expect(tickAgain.body).toMatchObject({ success: false, message: '2 дугаартай хайрцгийг аль хэдийн тэмдэглэсэн байна' });

@@ -24,6 +24,7 @@ export const messages = {
   boxReceived: (count: number, boxqty: number) => `Хайрцаг хүлээн авлаа (${count}/${boxqty})`,
   allBoxesReceived: (boxqty: number) => `Бүх хайрцгийг хүлээн авлаа (${boxqty}/${boxqty}). Захиалга хүргэлтэд гарлаа`,
   boxChecked: (count: number, boxqty: number) => `Хайрцгийг тэмдэглэлээ (${count}/${boxqty})`,
+  boxJustReceived: 'Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу',
   badOrderId: 'Захиалгын дугаар буруу байна',
   badComment: 'Тайлбар буруу эсвэл хэт урт байна',
   badCommentText: 'Тайлбарт хэрэглэж болохгүй тэмдэгт байна',

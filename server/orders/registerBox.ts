@@ -7,6 +7,9 @@ import { orderByNumber, type OrderRow } from './orderRows';
 import { parseWholeNumber } from './pathValues';
 import { OrderStatus } from './status';
 
+// Longer than a repeat read or a retried pickup takes, shorter than the drive to a door.
+export const DEFAULT_DOOR_CHECK_AFTER_SECONDS = 120;
+
 export interface BoxRegistration {
   orderid: number;
   status: number;
@@ -53,7 +56,16 @@ function receive(db: Db, order: OrderRow, courierId: number, box: number, now: n
   return ok(registration(db, order.id, status, order.boxqty), message);
 }
 
-function check(db: Db, order: OrderRow, box: number, now: number): Envelope<BoxRegistration> {
+// A read soon after the pickup is the warehouse seeing the label again (or a retried pickup), not a door.
+function receivedJustNow(db: Db, orderId: number, box: number, now: number, doorCheckAfterMs: number): boolean {
+  const pack = prepared(db, 'SELECT received_at FROM packs WHERE order_id = ? AND packid = ?').get(orderId, box) as
+    | { received_at: number | null }
+    | undefined;
+  return pack?.received_at != null && now - pack.received_at < doorCheckAfterMs;
+}
+
+function check(db: Db, order: OrderRow, box: number, now: number, doorCheckAfterMs: number): Envelope<BoxRegistration> {
+  if (receivedJustNow(db, order.id, box, now, doorCheckAfterMs)) return fail(messages.boxJustReceived);
   const marked = prepared(
     db,
     'UPDATE packs SET checked_at = ? WHERE order_id = ? AND packid = ? AND checked_at IS NULL',
@@ -63,18 +75,21 @@ function check(db: Db, order: OrderRow, box: number, now: number): Envelope<BoxR
   return ok(result, messages.boxChecked(result.checkedcount, order.boxqty));
 }
 
-// Pickup scans (status 10/20) receive a box; door scans (status 21) tick it.
+// Pickup scans (status 10/20) receive a box; door scans (status 21) tick it, once `doorCheckAfterMs`
+// have passed since the box was received.
 export function registerBox(
   db: Db,
   courierId: number,
   ordernumber: string,
   boxText: string,
   now: number,
+  doorCheckAfterMs: number,
 ): Envelope<BoxRegistration> {
   const box = parseWholeNumber(boxText);
   if (box === undefined) return fail(messages.badBoxNumber);
 
-  // IMMEDIATE takes the write lock before reading, so concurrent scans are applied one after the other.
+  // IMMEDIATE takes the write lock before reading, so concurrent scans are applied one after the other,
+  // also across processes: the second of two parallel reads of a box sees the first one's pickup.
   return db
     .transaction((): Envelope<BoxRegistration> => {
       const order = orderByNumber(db, ordernumber);
@@ -83,7 +98,7 @@ export function registerBox(
       if (order.status === OrderStatus.delivered) return fail(messages.orderDelivered);
       if (box < 1 || box > order.boxqty) return fail(messages.boxMissing(box, order.boxqty));
       return order.status === OrderStatus.outForDelivery
-        ? check(db, order, box, now)
+        ? check(db, order, box, now, doorCheckAfterMs)
         : receive(db, order, courierId, box, now);
     })
     .immediate();

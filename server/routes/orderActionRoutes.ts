@@ -6,7 +6,7 @@ import { registerBox } from '../orders/registerBox';
 import { sortOrders } from '../orders/sortOrders';
 import type { RouteContext } from './routeContext';
 
-export function registerOrderActionRoutes(app: FastifyInstance, { db, clock }: RouteContext): void {
+export function registerOrderActionRoutes(app: FastifyInstance, { db, clock, doorCheckAfterMs }: RouteContext): void {
   app.post('/order/sortorder', async (request) => sortOrders(db, request.courierId, request.body));
 
   // The app sends "/" between the order id and "?desc="; the router ignores trailing slashes.
@@ -16,6 +16,6 @@ export function registerOrderActionRoutes(app: FastifyInstance, { db, clock }: R
   );
 
   app.get<{ Params: { ordernumber: string; box?: string } }>('/order/getpackage/:ordernumber/:box?', async (request) =>
-    registerBox(db, request.courierId, request.params.ordernumber, request.params.box ?? '', clock()),
+    registerBox(db, request.courierId, request.params.ordernumber, request.params.box ?? '', clock(), doorCheckAfterMs),
   );
 }

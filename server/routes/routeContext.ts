@@ -6,5 +6,7 @@ export interface RouteContext {
   db: Db;
   clock: Clock;
   tokenTtlMs: number;
+  // a door check of a box received less than this before is refused; 0: never
+  doorCheckAfterMs: number;
   loginGuard: LoginGuard;
 }
