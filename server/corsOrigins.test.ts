@@ -62,7 +62,16 @@ describe('CORS by default', () => {
     },
   );
 
-  it.each(['/labels', '/labels/<ordernumber>'])('never grants a label page (%s), preflight included', async (page) => {
+  // The router decodes percent escapes before it matches, so each spelling reaches the same page.
+  it.each([
+    '/labels',
+    '/%6Cabels',
+    '/label%73',
+    '/%6C%61%62%65%6C%73',
+    '/labels/<ordernumber>',
+    '/label%73/<ordernumber>',
+    '/labels/<ordernumber>/',
+  ])('never grants a label page (%s), preflight included', async (page) => {
     const { ordernumber } = (await call(server, 'order/all', { token })).body.data.urgent[0];
     const path = page.replace('<ordernumber>', ordernumber);
     const origin = 'http://localhost:8081';

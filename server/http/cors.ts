@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isLabelPath } from '../labels/labelPaths';
+import { isLabelRoute } from '../labels/labelPaths';
 import type { OriginCheck } from './allowedOrigins';
 
 // The web build fetches with credentials from another origin, which rules out "*" for the origin and
@@ -22,7 +22,7 @@ export function createCors(allowsOrigin: OriginCheck): Cors {
   };
 
   const applyHeaders = (request: FastifyRequest, reply: FastifyReply): void => {
-    if (isLabelPath(request.url)) return;
+    if (isLabelRoute(request.routeOptions.config)) return;
     reply.header('Vary', 'Origin');
     if (!grants(request)) return;
     reply.header('Access-Control-Allow-Origin', request.headers.origin);
@@ -36,7 +36,6 @@ export function createCors(allowsOrigin: OriginCheck): Cors {
         applyHeaders(request, reply);
       });
       app.options('/*', async (request, reply) => {
-        if (isLabelPath(request.url)) return reply.callNotFound();
         if (grants(request)) {
           reply
             .header('Access-Control-Allow-Methods', ALLOWED_METHODS)

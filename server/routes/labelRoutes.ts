@@ -11,14 +11,19 @@ import type { RouteContext } from './routeContext';
 // any unknown path.
 export function registerLabelRoutes(app: FastifyInstance, { db }: RouteContext, setting: boolean | undefined): void {
   const served = (): boolean => labelPagesOn(db, setting);
+  const config = { labelPage: true };
 
-  app.get(LABELS_PATH, async (_request, reply) => {
+  // No preflight is ever granted for them; these outrank the catch-all preflight route.
+  app.options(LABELS_PATH, { config }, async (_request, reply) => reply.callNotFound());
+  app.options(`${LABELS_PATH}/*`, { config }, async (_request, reply) => reply.callNotFound());
+
+  app.get(LABELS_PATH, { config }, async (_request, reply) => {
     if (!served()) return reply.callNotFound();
     const orders = prepared(db, 'SELECT * FROM orders ORDER BY status, id').all() as OrderRow[];
     return reply.type('text/html; charset=utf-8').send(labelIndexPage(orders));
   });
 
-  app.get<{ Params: { ordernumber: string } }>(`${LABELS_PATH}/:ordernumber`, async (request, reply) => {
+  app.get<{ Params: { ordernumber: string } }>(`${LABELS_PATH}/:ordernumber`, { config }, async (request, reply) => {
     if (!served()) return reply.callNotFound();
     const order = orderByNumber(db, request.params.ordernumber);
     if (!order) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Захиалга олдсонгүй</p>');
