@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { clientFrom, type AddressClient } from './testing/clientFrom';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
 
@@ -64,5 +67,38 @@ describe('failed logins are counted per client address', () => {
     for (let i = 0; i < 5; i += 1) expect(await office.login('courier3', TEST_PASSWORD)).toMatchObject({ success: true });
     expect((await office.login('nobody19', 'guess')).message).toBe(WRONG);
     expect((await office.login('courier3', TEST_PASSWORD)).message).toMatch(ADDRESS_LOCKED);
+  });
+});
+
+// After a full collection, so only what is still kept counts.
+function heapKept(): number {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+  return process.memoryUsage().heapUsed;
+}
+
+describe('overlong user names', () => {
+  // Many failures allowed per address, so every attempt reaches the name limit, as from many addresses.
+  let roomy: TestServer;
+  beforeAll(async () => {
+    roomy = await startTestServer({ addressLimitPolicy: { maxFailures: 100_000, windowMs: 600_000, maxEntries: 10_000 } });
+  });
+  afterAll(() => roomy.close());
+
+  it('are refused as wrong and leave nothing behind: 1,000 names of 30,000 characters keep under 5 MB', async () => {
+    const client = clientFrom(roomy, '127.0.0.6');
+    clients.push(client);
+    const name = (i: number) => `${i}`.padEnd(30_000, 'x');
+    expect((await client.login(name(0), 'guess')).message).toBe(WRONG);
+    const before = heapKept();
+    for (let batch = 0; batch < 20; batch += 1) {
+      const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => client.login(name(batch * 50 + i + 1), 'guess')));
+      expect(replies.filter((reply) => reply.message !== WRONG)).toEqual([]);
+    }
+    expect(heapKept() - before).toBeLessThan(5 * 1024 * 1024);
+    // a name just within the length still counts towards its lock
+    const longest = 'y'.repeat(100);
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await client.login(longest, 'guess')).message).toBe(WRONG);
+    expect((await client.login(longest, 'guess')).message).toMatch(NAME_LOCKED);
   });
 });

@@ -28,4 +28,19 @@ describe('createAddressLimit', () => {
     // its two earlier failures were forgotten, so it has room for three more
     expect([21, 22, 23].map((t) => limit.admit('oldest', t))).toEqual([0, 0, 0]);
   });
+
+  it('drops expired addresses at the next attempt after a window, though far from full', () => {
+    const limit = createAddressLimit({ ...policy, maxEntries: 1_000 });
+    ['a', 'b', 'c'].forEach((address, i) => limit.admit(address, i));
+    limit.admit('d', 900);
+    expect(limit.size()).toBe(4);
+    limit.admit('e', 1_500);
+    expect(limit.size()).toBe(2);
+  });
+
+  it('never remembers more than maxEntries addresses', () => {
+    const limit = createAddressLimit(policy);
+    Array.from({ length: 50 }, (_, i) => limit.admit(`10.0.0.${i}`, i));
+    expect(limit.size()).toBe(policy.maxEntries);
+  });
 });

@@ -22,18 +22,26 @@ export interface AddressLimit {
   admit(address: string, now: number): number;
   // the admitted attempt succeeded, so it does not count: couriers behind one address may log in freely
   forgive(address: string): void;
+  // addresses remembered now: expired ones are dropped at least once a window, and never more than maxEntries
+  size(): number;
 }
 
 export function createAddressLimit(policy: AddressLimitPolicy = defaultAddressLimitPolicy): AddressLimit {
   const entries = new Map<string, Entry>();
+  let sweptAt = -Infinity;
 
   const windowEnd = (entry: Entry): number => entry.windowStart + policy.windowMs;
   const isFull = (entry: Entry, now: number): boolean => entry.failures >= policy.maxFailures && now < windowEnd(entry);
 
-  const prune = (now: number): void => {
+  const sweep = (now: number): void => {
+    sweptAt = now;
     for (const [address, entry] of entries) {
       if (windowEnd(entry) <= now) entries.delete(address);
     }
+  };
+
+  const prune = (now: number): void => {
+    sweep(now);
     // Still full: forget the oldest addresses that may try anyway, then, only if all are held back, the oldest.
     for (const [address, entry] of entries) {
       if (entries.size < policy.maxEntries) return;
@@ -47,6 +55,7 @@ export function createAddressLimit(policy: AddressLimitPolicy = defaultAddressLi
 
   return {
     admit(address, now) {
+      if (now - sweptAt >= policy.windowMs) sweep(now);
       let entry = entries.get(address);
       if (entry && isFull(entry, now)) return windowEnd(entry) - now;
       if (!entry || windowEnd(entry) <= now) {
@@ -61,5 +70,6 @@ export function createAddressLimit(policy: AddressLimitPolicy = defaultAddressLi
       const entry = entries.get(address);
       if (entry && entry.failures > 0) entry.failures -= 1;
     },
+    size: () => entries.size,
   };
 }

@@ -49,4 +49,21 @@ describe('createLoginThrottle', () => {
     // its two earlier failures were forgotten, so the third does not lock it
     expect(throttle.remainingLock('oldest', 20)).toBe(0);
   });
+
+  it('drops expired names at the next failure after a window, though far from full', () => {
+    const throttle = createLoginThrottle({ ...policy, maxEntries: 1_000 });
+    ['a', 'b', 'c'].forEach((name, i) => throttle.recordFailure(name, i));
+    [0, 1, 2].forEach((t) => throttle.recordFailure('locked', 9_500 + t));
+    expect(throttle.size()).toBe(4);
+    throttle.recordFailure('d', 10_200);
+    // a, b and c are past their window; the lock still holds
+    expect(throttle.size()).toBe(2);
+    expect(throttle.remainingLock('locked', 10_200)).toBeGreaterThan(0);
+  });
+
+  it('never remembers more than maxEntries names', () => {
+    const throttle = createLoginThrottle(policy);
+    Array.from({ length: 50 }, (_, i) => throttle.recordFailure(`name${i}`, i));
+    expect(throttle.size()).toBe(policy.maxEntries);
+  });
 });

@@ -26,20 +26,28 @@ export interface LoginThrottle {
   remainingLock(userName: string, now: number): number;
   recordFailure(userName: string, now: number): void;
   recordSuccess(userName: string): void;
+  // names remembered now: stale ones are dropped at least once a window, and never more than maxEntries
+  size(): number;
 }
 
 const keyOf = (userName: string): string => userName.trim().toLowerCase();
 
 export function createLoginThrottle(policy: ThrottlePolicy = defaultThrottlePolicy): LoginThrottle {
   const entries = new Map<string, Entry>();
+  let sweptAt = -Infinity;
 
   const isStale = (entry: Entry, now: number): boolean =>
     entry.lockedUntil <= now && now - entry.firstFailureAt > policy.windowMs;
 
-  const prune = (now: number): void => {
+  const sweep = (now: number): void => {
+    sweptAt = now;
     for (const [key, entry] of entries) {
       if (isStale(entry, now)) entries.delete(key);
     }
+  };
+
+  const prune = (now: number): void => {
+    sweep(now);
     // Still full: forget the oldest unlocked names (Map keeps insertion order), so a flood of
     // made-up names cannot free a locked one; only when every name is locked does the oldest go.
     for (const [key, entry] of entries) {
@@ -58,6 +66,8 @@ export function createLoginThrottle(policy: ThrottlePolicy = defaultThrottlePoli
       return entry ? Math.max(0, entry.lockedUntil - now) : 0;
     },
     recordFailure(userName, now) {
+      // Expired names go even while the map is far from full, so memory follows recent failures, not the worst hour.
+      if (now - sweptAt >= policy.windowMs) sweep(now);
       const key = keyOf(userName);
       let entry = entries.get(key);
       if (!entry || isStale(entry, now) || entry.failures === 0) {
@@ -74,5 +84,6 @@ export function createLoginThrottle(policy: ThrottlePolicy = defaultThrottlePoli
     recordSuccess(userName) {
       entries.delete(keyOf(userName));
     },
+    size: () => entries.size,
   };
 }

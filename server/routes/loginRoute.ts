@@ -43,6 +43,8 @@ export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs
     const credentials = readCredentials(request.body);
     if (!credentials) return fail(messages.loginMissing);
     const { userName, password } = credentials;
+    // No courier has such a name or password, so the attempt is answered before the limits keep anything of it.
+    if (userName.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH) return fail(messages.loginWrong);
 
     // Counted before the slow check, so parallel guesses cannot slip past the limits.
     const refusal = loginGuard.admit(userName, request.ip, clock());
@@ -52,8 +54,7 @@ export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs
       db,
       'SELECT id, password_hash, firstname, lastname, licensenumber FROM couriers WHERE username = ?',
     ).get(userName) as CourierRow | undefined;
-    const tooLong = userName.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH;
-    const valid = !tooLong && (await verifyPassword(password, courier?.password_hash ?? (await unknownUserHash)));
+    const valid = await verifyPassword(password, courier?.password_hash ?? (await unknownUserHash));
     if (!courier || !valid) return fail(messages.loginWrong);
 
     loginGuard.recordSuccess(userName, request.ip);
