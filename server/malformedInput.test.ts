@@ -39,6 +39,7 @@ const cases: [string, string, CallOptions, number, string][] = [
   ['sortorder: null in the list', 'order/sortorder', post('[null]'), 200, BAD_LIST],
   ['sortorder: a nested list', 'order/sortorder', post('[[1]]'), 200, BAD_LIST],
   ['sortorder: text that is no number', 'order/sortorder', post('["1e3"]'), 200, BAD_LIST],
+  ['sortorder: body over its size limit', 'order/sortorder', post(`[${'"123456789",'.repeat(90_000)}1]`), 413, 'Хүсэлт хэт том байна'],
   ['detail: an encoded slash', 'order/detail/12%2F34', {}, 200, NOT_FOUND],
   ['detail: an order number that is only a slash', 'order/detail/%2F', {}, 200, NOT_FOUND],
   ['detail: Cyrillic and blanks', 'order/detail/%D0%90%D0%91%20%23', {}, 200, NOT_FOUND],

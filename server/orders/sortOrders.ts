@@ -4,8 +4,6 @@ import { fail, ok, type Envelope } from '../http/envelope';
 import { messages } from '../http/messages';
 import { ordersToDeliver } from './orderRows';
 
-const MAX_SORT_LENGTH = 500;
-
 // The app sends each orderid back in the JSON type it received; accept both forms of a whole number.
 function toOrderId(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
@@ -14,13 +12,14 @@ function toOrderId(value: unknown): number | undefined {
 }
 
 function parseIds(body: unknown): number[] | undefined {
-  if (!Array.isArray(body) || body.length > MAX_SORT_LENGTH) return undefined;
+  if (!Array.isArray(body)) return undefined;
   const ids = body.map(toOrderId);
   if (ids.some((id) => id === undefined)) return undefined;
   const unique = new Set(ids);
   return unique.size === ids.length ? (ids as number[]) : undefined;
 }
 
+// A list may be as long as the courier's orders to deliver: ids that are not his are refused below.
 // The sent ids come first, in the sent order; the courier's other orders keep their relative order after them.
 // Each list is filtered by urgency when read, so sorting one list leaves the other's order unchanged.
 export function sortOrders(db: Db, courierId: number, body: unknown): Envelope<number[]> {

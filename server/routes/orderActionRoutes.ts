@@ -6,8 +6,14 @@ import { registerBox } from '../orders/registerBox';
 import { sortOrders } from '../orders/sortOrders';
 import type { RouteContext } from './routeContext';
 
+// A whole list of a courier's orders: 80,000 ids in their longest form ("123456789",), where any other
+// request keeps to the server's 32 KB.
+const SORT_BODY_LIMIT_BYTES = 1024 * 1024;
+
 export function registerOrderActionRoutes(app: FastifyInstance, { db, clock, doorCheckAfterMs }: RouteContext): void {
-  app.post('/order/sortorder', async (request) => sortOrders(db, request.courierId, request.body));
+  app.post('/order/sortorder', { bodyLimit: SORT_BODY_LIMIT_BYTES }, async (request) =>
+    sortOrders(db, request.courierId, request.body),
+  );
 
   // The app sends "/" between the order id and "?desc="; the router ignores trailing slashes.
   // The last path values are optional, so an empty typed value gets a message rather than a bare 404.
