@@ -1,7 +1,7 @@
 import Database, { type Statement } from 'better-sqlite3';
 
-import { data, detailPath, login } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { call, data, detailPath, handOverPath, login, packagePath, type Reply } from './testing/apiClient';
+import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
 
 // Every statement runs through these methods, so spying on them sees all SQL a request executes,
 // from the prepared-statement cache or prepared on the spot, with the values it was bound to.
@@ -51,29 +51,84 @@ describe('reading whole tables', () => {
   });
 });
 
-describe('the order routes', () => {
+describe('every route', () => {
   let server: TestServer;
   let token: string;
-  let ordernumber: string;
+  let mine: { urgent: any[]; simple: any[] };
+  let available: { urgent: any[]; simple: any[] };
 
   beforeAll(async () => {
-    server = await startTestServer();
+    // door checks at once, so one run reaches the hand-over of an order it has just ticked
+    server = await startTestServer({ doorCheckAfterSeconds: 0 });
     token = await login(server, 'courier1');
-    ordernumber = (await data(server, 'order/myorder', token)).urgent[0].ordernumber;
+    mine = await data(server, 'order/myorder', token);
+    available = await data(server, 'order/all', token);
   });
   afterAll(() => server.close());
 
-  it.each([['order/myorder'], ['order/all'], ['order/detail/<n>']])(
-    '%s reads every table through an index, in the order it replies',
-    async (route) => {
-      const path = route === 'order/detail/<n>' ? detailPath(ordernumber) : route;
-      const executed = await executedDuring(() => data(server, path, token));
+  const succeeds = async (reply: Promise<Reply>): Promise<void> => {
+    const { status, body } = await reply;
+    if (status !== 200 || body?.success !== true) throw new Error(`${status} ${JSON.stringify(body)}`);
+  };
+  const uncheckedBoxes = async (ordernumber: string): Promise<number[]> =>
+    (await data(server, detailPath(ordernumber), token)).packs
+      .filter((p: any) => p.ischecked !== 1)
+      .map((p: any) => p.packid);
+  // An order out for delivery with a box still to check: the door scan ticks one, the hand-over all that are left.
+  const outForDelivery = async () => {
+    for (const order of [...mine.urgent, ...mine.simple].filter((o) => o.boxcount === o.boxqty)) {
+      const unchecked = await uncheckedBoxes(order.ordernumber);
+      if (unchecked.length > 0) return { order, unchecked };
+    }
+    throw new Error('no order out for delivery with a box left to check');
+  };
 
-      expect(executed.map((e) => e.statement.source)).toEqual(
-        expect.arrayContaining([expect.stringContaining('FROM sessions'), expect.stringContaining('FROM orders')]),
-      );
-      const flagged = executed.flatMap((e) => fullReads(planOf(e)).map((step) => `${step} in ${e.statement.source}`));
-      expect(flagged).toEqual([]);
-    },
-  );
+  // Each entry readies the data, then gives the one request to watch; each request succeeds, so it runs
+  // every statement of its route's way to a success.
+  const requests: [string, () => Promise<() => Promise<unknown>>][] = [
+    [
+      'login',
+      async () => () =>
+        succeeds(call(server, 'login', { method: 'POST', body: { userName: 'courier2', password: TEST_PASSWORD, imeCode: '' } })),
+    ],
+    ['order/all', async () => () => data(server, 'order/all', token)],
+    ['order/myorder', async () => () => data(server, 'order/myorder', token)],
+    ['order/deliveredorders', async () => () => data(server, 'order/deliveredorders', token)],
+    ['order/detail/<n>', async () => () => data(server, detailPath(mine.urgent[0].ordernumber), token)],
+    [
+      'order/getpackage/<n>/<box> at pickup',
+      async () => () => data(server, packagePath(available.simple[0].ordernumber, 1), token),
+    ],
+    [
+      'order/getpackage/<n>/<box> at the door',
+      async () => {
+        const { order, unchecked } = await outForDelivery();
+        return () => data(server, packagePath(order.ordernumber, unchecked[0]), token);
+      },
+    ],
+    [
+      'order/handtoover/<id>',
+      async () => {
+        const { order, unchecked } = await outForDelivery();
+        for (const box of unchecked) await data(server, packagePath(order.ordernumber, box), token);
+        return () => data(server, handOverPath(order.orderid, 'Өгсөн'), token);
+      },
+    ],
+    [
+      'order/sortorder',
+      async () => () =>
+        succeeds(call(server, 'order/sortorder', { token, method: 'POST', body: mine.simple.map((o) => o.orderid).reverse() })),
+    ],
+    ['profile/performance', async () => () => data(server, 'profile/performance', token)],
+    ['profile/dashboard', async () => () => data(server, 'profile/dashboard', token)],
+  ];
+
+  it.each(requests)('%s reads every table through an index, in the order it replies', async (_route, ready) => {
+    const request = await ready();
+    const executed = await executedDuring(request);
+
+    expect(executed.map((e) => e.statement.source)).toEqual(expect.arrayContaining([expect.stringMatching(/FROM (sessions|couriers)/)]));
+    const flagged = executed.flatMap((e) => fullReads(planOf(e)).map((step) => `${step} in ${e.statement.source}`));
+    expect(flagged).toEqual([]);
+  });
 });
