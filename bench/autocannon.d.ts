@@ -19,7 +19,12 @@ declare module 'autocannon' {
     errors: number;
   }
 
-  function autocannon(options: Options): Promise<Result>;
+  // Awaited for the result; reports each response as it arrives, with its time in fractional milliseconds.
+  interface Instance extends PromiseLike<Result> {
+    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, responseTimeMs: number) => void): this;
+  }
+
+  function autocannon(options: Options): Instance;
 
   export = autocannon;
 }

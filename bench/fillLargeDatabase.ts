@@ -46,8 +46,10 @@ function insertProducts(db: Db): number[] {
   );
 }
 
-// Fills an empty, migrated database in one transaction; returns how many orders it holds.
-export function fillLargeDatabase(db: Db, passwordHash: string, now: number): number {
+type InsertOrder = (order: DemoOrder, id: number) => void;
+
+// Writes an order with its boxes and lines; couriers and products are indices into the lists given.
+function orderInserter(db: Db, courierIds: readonly number[], productIds: readonly number[]): InsertOrder {
   const insertOrder = db.prepare(
     `INSERT INTO orders (id, ordernumber, orderdate, status, statusdate, courier_id, urgent, customer, address,
        description, deliverydate, cycletime, phone1, phone2, boxqty, received_all_at, handover_comment)
@@ -57,40 +59,58 @@ export function fillLargeDatabase(db: Db, passwordHash: string, now: number): nu
   const insertLine = db.prepare(
     'INSERT INTO order_lines (order_id, line_no, product_id, qty, amount, newprice) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  return (order, id) => {
+    insertOrder.run(
+      id,
+      orderNumberOf(order, id),
+      order.orderdate,
+      order.status,
+      order.statusdate,
+      order.courier === null ? null : courierIds[order.courier],
+      order.urgent ? 1 : 0,
+      order.customer,
+      order.address,
+      order.description,
+      order.deliverydate,
+      order.cycletime,
+      order.phone1,
+      order.phone2,
+      order.packs.length,
+      order.receivedAllAt,
+      order.comment,
+    );
+    for (const pack of order.packs) insertPack.run(id, pack.packid, pack.receivedAt, pack.checkedAt);
+    order.lines.forEach((line, index) =>
+      insertLine.run(id, index + 1, productIds[line.product], line.qty, line.amount, line.newprice),
+    );
+  };
+}
 
+// Fills an empty, migrated database in one transaction; returns how many orders it holds.
+export function fillLargeDatabase(db: Db, passwordHash: string, now: number): number {
   return db.transaction(() => {
-    const courierIds = insertCouriers(db, passwordHash);
-    const productIds = insertProducts(db);
+    const insert = orderInserter(db, insertCouriers(db, passwordHash), insertProducts(db));
     const random = createRandom(LARGE_SEED);
     let id = 0;
     for (const slice of slices(largePlan(random))) {
       for (const order of buildDemoOrders(slice, random, now)) {
         id += 1;
-        insertOrder.run(
-          id,
-          orderNumberOf(order, id),
-          order.orderdate,
-          order.status,
-          order.statusdate,
-          order.courier === null ? null : courierIds[order.courier],
-          order.urgent ? 1 : 0,
-          order.customer,
-          order.address,
-          order.description,
-          order.deliverydate,
-          order.cycletime,
-          order.phone1,
-          order.phone2,
-          order.packs.length,
-          order.receivedAllAt,
-          order.comment,
-        );
-        for (const pack of order.packs) insertPack.run(id, pack.packid, pack.receivedAt, pack.checkedAt);
-        order.lines.forEach((line, index) =>
-          insertLine.run(id, index + 1, productIds[line.product], line.qty, line.amount, line.newprice),
-        );
+        insert(order, id);
       }
     }
     return id;
+  })();
+}
+
+const idsOf = (db: Db, table: 'couriers' | 'products'): number[] =>
+  (db.prepare(`SELECT id FROM ${table} ORDER BY id`).all() as { id: number }[]).map((row) => row.id);
+
+// Adds planned orders after the ones a database holds, in the way the large one is filled; couriers and
+// products are those already there, in the order they were seeded.
+export function addOrders(db: Db, plan: readonly PlannedOrder[], now: number): void {
+  db.transaction(() => {
+    const insert = orderInserter(db, idsOf(db, 'couriers'), idsOf(db, 'products'));
+    const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM orders').get() as { last: number };
+    buildDemoOrders(plan, createRandom(LARGE_SEED), now).forEach((order, index) => insert(order, last + index + 1));
   })();
 }

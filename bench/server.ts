@@ -8,14 +8,22 @@ import { checkTarget, formatTarget, summaryLine, type TargetResult, type TargetS
 import type { CourierTarget, Targets } from './targets';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
-// How much slower a route may answer on the large database than on the demo one.
+// How much slower a route may answer on the large database than on the demo-sized one: the first
+// targets, kept, and the tighter ones held since the two databases send the same lists.
 const SCALE_LIMIT = 2;
+const STRICT_SCALE_LIMIT = 1.5;
 
-const routes = ['order/myorder', 'order/all', 'order/detail/<n>'] as const;
+const routes = ['order/myorder', 'order/all', 'order/deliveredorders', 'order/detail/<n>'] as const;
 type Route = (typeof routes)[number];
+const firstRoutes: readonly Route[] = ['order/myorder', 'order/all', 'order/detail/<n>'];
 
 const scaleTarget = (route: Route): TargetSpec => ({ name: `server ${route} p99 at scale`, limit: SCALE_LIMIT, unit: 'x' });
-export const serverTargets: TargetSpec[] = routes.map(scaleTarget);
+const strictScaleTarget = (route: Route): TargetSpec => ({
+  name: `server ${route} p99 at scale, strict`,
+  limit: STRICT_SCALE_LIMIT,
+  unit: 'x',
+});
+export const serverTargets: TargetSpec[] = [...firstRoutes.map(scaleTarget), ...routes.map(strictScaleTarget)];
 
 function startTargets(largeFile: string): Promise<{ targets: Targets; stop: () => void }> {
   const child = fork(join(__dirname, 'targets.ts'), [largeFile], { execArgv: ['--import', 'tsx'] });
@@ -37,21 +45,19 @@ const measureRoute = (target: CourierTarget, route: Route, duration: number) =>
   measure(urlOf(target, route), headersOf(target), duration);
 
 const column = (text: string, width: number) => text.padStart(width);
-// autocannon measures latency in whole milliseconds; below that, count 1 ms so ratios stay finite.
-const p99Floor = (f: Figures) => Math.max(f.p99Ms, 1);
 
 function table(bare: Figures, rows: [string, Figures][]): string {
   const lines = [['bare Fastify route', bare] as [string, Figures], ...rows].map(([name, f]) =>
     [
-      name.padEnd(26),
+      name.padEnd(34),
       column(f.requestsPerSecond.toFixed(0), 10),
-      column(f.p99Ms.toFixed(1), 9),
+      column(f.p99Ms.toFixed(2), 9),
       column((f.requestsPerSecond / bare.requestsPerSecond).toFixed(2), 15),
-      column((p99Floor(f) / p99Floor(bare)).toFixed(2), 13),
+      column((f.p99Ms / bare.p99Ms).toFixed(2), 13),
       f.failures > 0 ? `  (${f.failures} failed)` : '',
     ].join(''),
   );
-  return [`target${' '.repeat(20)}     req/s   p99 ms  req/s vs bare  p99 vs bare`, ...lines].join('\n');
+  return [`${'server'.padEnd(34)}     req/s   p99 ms  req/s vs bare  p99 vs bare`, ...lines].join('\n');
 }
 
 function describeLarge(large: LargeDatabase): string {
@@ -63,9 +69,10 @@ function describeLarge(large: LargeDatabase): string {
 }
 
 const describeCourier = (name: string, target: CourierTarget) =>
-  `${name}: courier1 has ${target.toDeliver} orders to deliver, ${target.available} available`;
+  `${name}: courier1 has ${target.toDeliver} orders to deliver, ${target.available} available, ` +
+  `${target.delivered} delivered in the last 7 days`;
 
-// Load on a bare route and on the order routes, on the demo database and on a large one, in one run;
+// Load on a bare route and on the order routes, on a demo-sized database and on a large one, in one run;
 // prints the figures and the scale targets and returns the targets for a run of all benchmarks.
 export async function benchServer(): Promise<TargetResult[]> {
   const largeDb = await largeDatabase(Date.now());
@@ -73,7 +80,11 @@ export async function benchServer(): Promise<TargetResult[]> {
   const { targets, stop } = await startTargets(largeDb.file);
   try {
     const databases = { demo: targets.demo, large: targets.large };
-    console.log(describeCourier('demo database', databases.demo));
+    console.log(
+      `demo-sized database: the demo data, 3 couriers, with ${targets.added.available} available orders and ` +
+        `${targets.added.delivered} of courier1's deliveries added, so its lists are as long as the large one's`,
+    );
+    console.log(describeCourier('demo-sized database', databases.demo));
     console.log(describeCourier('large database', databases.large));
     console.log(
       `large database: order/all sends ${targets.largeBodyBytes} bytes; "bare route, large body" sends the same bytes`,
@@ -88,7 +99,7 @@ export async function benchServer(): Promise<TargetResult[]> {
 
     const bare = await measure(targets.bareUrl, {}, seconds);
     const bareLargeBody = await measure(targets.bareLargeBodyUrl, {}, seconds);
-    const figures = [];
+    const figures: { route: Route; demo: Figures; large: Figures }[] = [];
     // Each route on both databases one right after the other, so drift in the machine's load hits both alike.
     for (const route of routes) {
       figures.push({
@@ -98,17 +109,22 @@ export async function benchServer(): Promise<TargetResult[]> {
       });
     }
 
-    console.log(`${seconds} s per target, 10 connections, 127.0.0.1; a p99 under 1 ms counts as 1 ms in the ratios`);
+    console.log(`${seconds} s per route, 10 connections, 127.0.0.1; p99 over every response's own time`);
     console.log(
       table(bare, [
         ['bare route, large body', bareLargeBody],
-        ...figures.map(({ route, demo }): [string, Figures] => [route, demo]),
+        ...figures.map(({ route, demo }): [string, Figures] => [`${route}, demo-sized`, demo]),
         ...figures.map(({ route, large }): [string, Figures] => [`${route}, large`, large]),
       ]),
     );
-    const results = figures.map(({ route, demo, large }) =>
-      checkTarget({ ...scaleTarget(route), figure: p99Floor(large) / p99Floor(demo) }),
-    );
+    const ratio = (route: Route) => {
+      const measured = figures.find((f) => f.route === route);
+      return measured ? measured.large.p99Ms / measured.demo.p99Ms : Number.NaN;
+    };
+    const results = [
+      ...firstRoutes.map((route) => checkTarget({ ...scaleTarget(route), figure: ratio(route) })),
+      ...routes.map((route) => checkTarget({ ...strictScaleTarget(route), figure: ratio(route) })),
+    ];
     results.forEach((result) => console.log(formatTarget(result)));
     return results;
   } finally {
