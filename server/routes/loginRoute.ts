@@ -43,7 +43,7 @@ export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs
     const credentials = readCredentials(request.body);
     if (!credentials) return fail(messages.loginMissing);
     const { userName, password } = credentials;
-    // No courier has such a name or password, so the attempt is answered before the limits keep anything of it.
+    // Such a name or password never logs in, so the attempt is answered before the limits keep anything of it.
     if (userName.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH) return fail(messages.loginWrong);
 
     // Counted before the slow check, so parallel guesses cannot slip past the limits.
