@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { largeDatabase, type LargeDatabase } from './largeDatabase';
 import { LARGE_COURIERS } from './largePlan';
-import { measure, type Figures } from './measure';
+import { figuresOf, measure, sample, type Figures, type Sample } from './measure';
 import { checkTarget, formatTarget, summaryLine, type TargetResult, type TargetSpec } from './targetLine';
 import type { CourierTarget, Targets } from './targets';
 
@@ -43,6 +43,20 @@ const headersOf = (target: CourierTarget) => ({
 });
 const measureRoute = (target: CourierTarget, route: Route, duration: number) =>
   measure(urlOf(target, route), headersOf(target), duration);
+const sampleRoute = (target: CourierTarget, route: Route, duration: number) =>
+  sample(urlOf(target, route), headersOf(target), duration);
+
+// A route's time on both databases in alternating one-second runs, so a burst of load from elsewhere on
+// the machine lands on both alike rather than on whichever ran at that moment.
+async function compareRoute(demo: CourierTarget, large: CourierTarget, route: Route) {
+  const rounds = Math.max(1, Math.round(seconds));
+  const samples: { demo: Sample[]; large: Sample[] } = { demo: [], large: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    samples.demo.push(await sampleRoute(demo, route, seconds / rounds));
+    samples.large.push(await sampleRoute(large, route, seconds / rounds));
+  }
+  return { route, demo: figuresOf(samples.demo), large: figuresOf(samples.large) };
+}
 
 const column = (text: string, width: number) => text.padStart(width);
 
@@ -100,16 +114,12 @@ export async function benchServer(): Promise<TargetResult[]> {
     const bare = await measure(targets.bareUrl, {}, seconds);
     const bareLargeBody = await measure(targets.bareLargeBodyUrl, {}, seconds);
     const figures: { route: Route; demo: Figures; large: Figures }[] = [];
-    // Each route on both databases one right after the other, so drift in the machine's load hits both alike.
-    for (const route of routes) {
-      figures.push({
-        route,
-        demo: await measureRoute(databases.demo, route, seconds),
-        large: await measureRoute(databases.large, route, seconds),
-      });
-    }
+    for (const route of routes) figures.push(await compareRoute(databases.demo, databases.large, route));
 
-    console.log(`${seconds} s per route, 10 connections, 127.0.0.1; p99 over every response's own time`);
+    console.log(
+      `${seconds} s per route and database, in alternating 1 s runs; 10 connections, 127.0.0.1; ` +
+        "p99 over every response's own time",
+    );
     console.log(
       table(bare, [
         ['bare route, large body', bareLargeBody],
