@@ -46,7 +46,8 @@ export function createStore(): Store {
       return;
     }
     state = next;
-    notify(action === logoutAction ? undefined : actionParts(action.type).model);
+    // A logout names no model, so it wakes every reader.
+    notify(actionParts(action.type).model);
   };
 
   const subscribe = (models: readonly string[], listener: () => void) => {
