@@ -3,7 +3,6 @@ import { createContext, useContext, useMemo, useState, useSyncExternalStore, typ
 import type { ModelName } from './models';
 import { createStore, selectModels, type Store, type StoreView } from './store';
 
-
 export const GlobalContext = createContext<Store | null>(null);
 
 export type GlobalProviderProps = {
