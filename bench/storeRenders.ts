@@ -8,9 +8,12 @@ import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { ordersReply } from './orderReplies';
 import { runAlone } from './runAlone';
+import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from './targetLine';
 
 // Long enough to reach "Боломжит" and let it settle, short of the export's 4 s request time limit.
 const SORT_REPLY_DELAY_MS = 2500;
+
+const target: TargetSpec = { name: 'store components drawn again by an action for a model no screen reads', limit: 5, unit: '', digits: 0 };
 
 type Commit = { atMs: number; composite: number; host: number; mountedComposite: number; mountedHost: number };
 type CommitLog = { __commits: Commit[] };
@@ -71,8 +74,8 @@ const sortReplyEnd = (page: Page) =>
     return reply?.responseEnd;
   });
 
-async function benchStoreRenders(): Promise<[]> {
-  await withAppSession({}, async ({ browser, api }) => {
+async function benchStoreRenders(): Promise<TargetResult[]> {
+  const drawn = await withAppSession({}, async ({ browser, api }) => {
     api.reply('order/all', { json: ordersReply(5, 'SA') });
     api.reply('order/myorder', { json: ordersReply(10, 'SM') });
     api.reply('order/sortorder', { json: { success: true, message: 'Эрэмбэ хадгалагдлаа' }, delayMs: SORT_REPLY_DELAY_MS });
@@ -97,8 +100,9 @@ async function benchStoreRenders(): Promise<[]> {
       const commits = await app.page.evaluate(() => (window as unknown as CommitLog).__commits);
       const selected = await app.page.getByRole('tab', { selected: true }).getAttribute('aria-label');
       if (arrivedMs === undefined || selected !== 'Боломжит') throw new Error(`the sortorder reply did not land on "Боломжит" (on "${selected}")`);
+      if (commits.length === 0) throw new Error('the hook saw no commits at all');
+      // A store that wakes no reader of the reply's model leaves React nothing to commit: 0 drawn.
       const ofReply = commits.filter((commit) => commit.atMs >= arrivedMs);
-      if (ofReply.length === 0) throw new Error('React committed nothing after the sortorder reply: the hook saw no commits');
       console.log(`on "Боломжит", a "order/sortorder" reply (model sortorder, read by no screen): ${ofReply.length} commit(s)`);
       for (const commit of ofReply) {
         console.log(
@@ -106,19 +110,21 @@ async function benchStoreRenders(): Promise<[]> {
             `and ${commit.host} of ${commit.mountedHost} elements drawn again`,
         );
       }
-      const drawn = ofReply.reduce((sum, commit) => sum + commit.composite, 0);
-      console.log(`components drawn again on one store action no screen reads: ${drawn} (information, no target)`);
+      console.log(`components mounted on "Боломжит" at the last commit: ${commits.at(-1)?.mountedComposite}`);
+      return ofReply.reduce((sum, commit) => sum + commit.composite, 0);
     } finally {
       await app.close();
     }
   });
-  return [];
+  const result = checkTarget({ ...target, figure: drawn });
+  console.log(formatTarget(result));
+  return [result];
 }
 
 export const storeRendersBenchmark: Benchmark = {
   name: 'store',
   budgetSeconds: 30,
-  planned: [],
+  planned: [target],
   run: benchStoreRenders,
 };
 

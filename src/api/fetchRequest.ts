@@ -11,12 +11,21 @@ export type FetchRequestOptions = {
   clear: boolean;
   model: ModelNames;
   dispatchEvent: (action: StoreAction) => void;
+  /** False once the session the request started in has ended (a logout); always true when absent. */
+  isCurrent?: () => boolean;
 };
 
-/** Runs one request inside the store's lifecycle: busy flag on, exchange, banner, outcome stored. */
-export async function fetchRequest({ url, method, body, clear, model, dispatchEvent }: FetchRequestOptions): Promise<ApiResponse> {
+/**
+ * Runs one request inside the store's lifecycle: busy flag on, exchange, banner, outcome stored. A reply
+ * that arrives after a logout is another courier's data: it is dropped unseen, and the result never
+ * comes, since the screen that asked ended with the logout and nothing of it may run on.
+ */
+export async function fetchRequest({ url, method, body, clear, model, dispatchEvent, isCurrent = () => true }: FetchRequestOptions): Promise<ApiResponse> {
   dispatchEvent({ type: model.request, isclear: clear });
-  const exchanged = await sendRequest(url, method, body);
+  const exchanged = await sendRequest(url, method, body, isCurrent);
+  if (!isCurrent()) {
+    return new Promise<never>(() => undefined);
+  }
   const { result } = exchanged;
   const { flash, action } = outcomeOf(exchanged);
   if (flash) {

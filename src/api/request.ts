@@ -58,10 +58,13 @@ function serverMessageOf(body: string): string | undefined {
 
 class RequestTimeout extends Error {}
 
-async function exchange(url: string, init: RequestInit, signal: AbortSignal): Promise<Exchange> {
+async function exchange(url: string, init: RequestInit, signal: AbortSignal, isCurrent: () => boolean): Promise<Exchange> {
   const response = await fetch(url, { ...init, signal });
   if (response.status === 401) {
-    startRemovingAccessToken();
+    // After a logout the stored token, if any, is the next courier's, not the one refused here.
+    if (isCurrent()) {
+      startRemovingAccessToken();
+    }
     return { result: failure(unauthorizedMessage) };
   }
   if (response.status < 200 || response.status > 299) {
@@ -72,7 +75,7 @@ async function exchange(url: string, init: RequestInit, signal: AbortSignal): Pr
 }
 
 // A request that never answers would keep its busy flag on for good, so every exchange has a time limit.
-function withTimeout(url: string, init: RequestInit): Promise<Exchange> {
+function withTimeout(url: string, init: RequestInit, isCurrent: () => boolean): Promise<Exchange> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -81,18 +84,21 @@ function withTimeout(url: string, init: RequestInit): Promise<Exchange> {
       reject(new RequestTimeout(`no answer within ${requestTimeoutMs} ms`));
     }, requestTimeoutMs);
   });
-  return Promise.race([exchange(url, init, controller.signal), timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([exchange(url, init, controller.signal, isCurrent), timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Sends one request with the stored bearer token; every outcome becomes an exchange, nothing throws. */
-export async function sendRequest(url: string, method: HttpMethod, body?: unknown): Promise<Exchange> {
+/**
+ * Sends one request with the stored bearer token; every outcome becomes an exchange, nothing throws.
+ * `isCurrent` tells whether the courier who sent it is still logged in.
+ */
+export async function sendRequest(url: string, method: HttpMethod, body?: unknown, isCurrent: () => boolean = () => true): Promise<Exchange> {
   try {
     const token = await readAccessToken();
     const init: RequestInit = { method, headers: requestHeaders(method, token), credentials: 'include' };
     if (method !== 'GET' && body !== undefined) {
       init.body = JSON.stringify(body);
     }
-    return await withTimeout(url, init);
+    return await withTimeout(url, init, isCurrent);
   } catch (error) {
     debugLog('request failed', method, url, error instanceof Error ? error.message : String(error));
     return { result: failure(networkFailedMessage) };

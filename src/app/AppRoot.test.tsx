@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
+import { order } from '../screens/orderFixtures';
 import { tokenStore } from '../test-token-store';
 import { createFakeFetch } from '../test-utils';
 import { AppRoot } from './AppRoot';
@@ -133,5 +134,53 @@ describe('a screen that throws while drawing', () => {
     expect(logged).toContain('AllocatedOrder');
     expect(logged).not.toContain(token);
     expect(logged).not.toContain(password);
+  });
+});
+
+describe('a reply still on its way at logout', () => {
+  const firstCourierDelivered = {
+    body: { success: true, data: { urgent: [order(901, { address: 'Нэгдүгээр курьерын хаяг' })], simple: [], progress: 40 } },
+  };
+
+  // The fake network answers on a timer: this lets every reply under way land, and its screen draw it.
+  const repliesLanded = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it('shows nothing of the first courier in the next courier’s session, on any tab', async () => {
+    await tokenStore.write('T1');
+    const fake = createFakeFetch().install();
+    fake.reply('order/deliveredorders', { pending: true });
+    fake.reply('profile/performance', { body: { success: true, data: { progress: 40, order: 12, time: 35 } } });
+    fake.reply('/login', { body: { success: true, value: { access_token: 'T3', userInfo: { licensenumber: 'ДА-1', firstname: 'Сараа', lastname: 'Дорж' } } } });
+    fake.reply('profile/performance', { body: { success: true, data: { progress: 75, order: 3, time: 20 } }, delayMs: 300 });
+    answerEveryList(fake);
+    const deliveredRequests = () => fake.requests.filter((sent) => sent.url.endsWith('order/deliveredorders'));
+    await start();
+    await waitFor(() => expect(tabBarShown()).toBe(true));
+    fireEvent.press(screen.getByRole('tab', { name: 'Хүргэсэн' }));
+    await waitFor(() => expect(deliveredRequests()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Миний' }));
+    expect(await screen.findByText('40%')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Гарах'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Нэвтрэх нэр'), 'courier3');
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(tabBarShown()).toBe(true));
+    // While the next courier's figures load, none of the first one's stand in for them.
+    fireEvent.press(screen.getByRole('tab', { name: 'Миний' }));
+    expect(await screen.findByText('Д. Сараа')).toBeTruthy();
+    expect(screen.queryByText('12')).toBeNull();
+    expect(screen.queryByText('35')).toBeNull();
+    expect(await screen.findByText('75%')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Хүргэсэн' }));
+    await repliesLanded();
+    expect(deliveredRequests()).toHaveLength(2);
+    fake.release(firstCourierDelivered);
+    await repliesLanded();
+    expect(screen.getByText('Хүргэгдсэн захиалга (0)')).toBeTruthy();
+    expect(screen.queryByText('40%')).toBeNull();
+    expect(screen.queryByLabelText('24120901')).toBeNull();
+    expect(screen.queryByText('Нэгдүгээр курьерын хаяг')).toBeNull();
+    expect(showMessage).not.toHaveBeenCalled();
   });
 });

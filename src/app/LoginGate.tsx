@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useGlobal } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { linking } from './linking';
 import { Navigation } from './Navigation';
@@ -12,6 +13,7 @@ const Stack = createNativeStackNavigator();
 /** The login flag, set at start from the stored token, and the stack of routes it chooses. */
 export function LoginGate() {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const { endSession } = useGlobal();
 
   useEffect(() => {
     // Any stored text, the empty one included, means logged in; a failed read counts as none.
@@ -28,8 +30,9 @@ export function LoginGate() {
   const login = useCallback(() => setIsLoggedIn(true), []);
   const logout = useCallback(() => {
     startRemovingAccessToken();
+    endSession();
     setIsLoggedIn(false);
-  }, []);
+  }, [endSession]);
 
   return (
     <NavigationContainer linking={linking}>

@@ -1,4 +1,4 @@
-import { appReducer, initialStoreState, modelNames, type StoreAction, type StoreState } from './appReducer';
+import { appReducer, initialStoreState, logoutAction, modelNames, type StoreAction, type StoreState } from './appReducer';
 
 const names = modelNames('orderall');
 const ok = (data: unknown) => ({ success: true, data });
@@ -61,6 +61,22 @@ describe('appReducer', () => {
       'a reply without data, as the login reply, leaves the data absent',
       [{ type: names.request }, { type: names.response, response: { success: true, value: { access_token: 't', userInfo: {} } } }],
       { isorderall: false, resorderall: undefined },
+    ],
+    [
+      'a logout empties every model, a busy one included, and keeps the image base URL',
+      [
+        { type: names.request, isclear: false },
+        { type: names.response, response: ok({ urgent: [1] }) },
+        { type: 'request_myorder', isclear: false },
+        { type: 'error_dashboard', response: { success: false } },
+        logoutAction,
+      ],
+      {},
+    ],
+    [
+      'a model requested after a logout starts from never requested',
+      [{ type: names.request, isclear: false }, { type: names.response, response: ok('courier1') }, logoutAction, { type: names.request, isclear: false }],
+      { isorderall: true },
     ],
   ])('%s', (_name, actions, expected) => {
     const last = runActions(actions).at(-1);

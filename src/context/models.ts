@@ -1,5 +1,4 @@
 import type { DashboardDay, OrderBuckets, OrderDetailData, PerformanceRecord } from '../api/types';
-import type { StoreState } from './appReducer';
 
 /** The data each model holds after a successful reply. */
 export type ModelData = {
@@ -17,7 +16,9 @@ export type ModelData = {
 
 export type ModelName = keyof ModelData;
 
-export function isBusy(state: StoreState, model: ModelName): boolean {
+// A reader passes what `useGlobal` gave it, which holds only the keys of the models it named: reading
+// another model's keys does not compile.
+export function isBusy<M extends ModelName>(state: { readonly [K in `is${NoInfer<M>}`]: unknown }, model: M): boolean {
   return state[`is${model}`] === true;
 }
 
@@ -25,6 +26,6 @@ export function isBusy(state: StoreState, model: ModelName): boolean {
  * The model's last data. After a failure the store holds an empty list, so every field read
  * through this type may be absent.
  */
-export function dataOf<M extends ModelName>(state: StoreState, model: M): Partial<ModelData[M]> | undefined {
+export function dataOf<M extends ModelName>(state: { readonly [K in `res${NoInfer<M>}`]: unknown }, model: M): Partial<ModelData[M]> | undefined {
   return state[`res${model}`] as Partial<ModelData[M]> | undefined;
 }

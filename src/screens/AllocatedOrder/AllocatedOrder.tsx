@@ -13,7 +13,7 @@ export type AllocatedOrderProps = {
 };
 
 export function AllocatedOrder({ navigation }: AllocatedOrderProps) {
-  const store = useGlobal();
+  const store = useGlobal('orderall');
   const { orderCount, reload } = useOrderListReload(navigation, orderAllPath, 'orderall');
   const orders = dataOf(store, 'orderall');
   return (

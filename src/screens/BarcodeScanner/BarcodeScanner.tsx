@@ -36,7 +36,7 @@ function statusOf(result: ApiResponse): unknown {
 }
 
 export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
-  const store = useGlobal();
+  const store = useGlobal('orderdetail', 'getpackage');
   const { request } = store;
   const [scanEnabled, setScanEnabledState] = useState(true);
   // The camera reports a code many times a second, faster than state is applied: the gate is read here.

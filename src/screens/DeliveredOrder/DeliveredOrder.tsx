@@ -13,7 +13,7 @@ export type DeliveredOrderProps = {
 };
 
 export function DeliveredOrder({ navigation }: DeliveredOrderProps) {
-  const store = useGlobal();
+  const store = useGlobal('deliveredorders');
   const { orderCount, reload } = useOrderListReload(navigation, deliveredOrdersPath, 'deliveredorders');
   const orders = dataOf(store, 'deliveredorders');
   return (

@@ -18,7 +18,7 @@ export type DeliveryOrderProps = {
 };
 
 export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
-  const store = useGlobal();
+  const store = useGlobal('myorder');
   const { request } = store;
   const [orderCount, setOrderCount] = useState(0);
   const [urgentOrders, setUrgentOrders] = useState<OrderSummary[]>([]);

@@ -22,7 +22,7 @@ export type LoginProps = {
 const initialBody: LoginBody = { userName: null, password: null, imeCode: '' };
 
 export function Login({ login }: LoginProps) {
-  const store = useGlobal();
+  const store = useGlobal('login');
   const insets = useSafeAreaInsets();
   const [body, setBody] = useState<LoginBody>(initialBody);
   const userNameEdited = useRef(false);

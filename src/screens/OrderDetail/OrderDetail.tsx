@@ -28,7 +28,7 @@ export const handOverQuestion = 'Та захиалгыг хэрэглэгчид 
 export const unreadableDetailMessage = 'Захиалгын мэдээллийг уншиж чадсангүй';
 
 export function OrderDetail({ navigation, route }: OrderDetailProps) {
-  const store = useGlobal();
+  const store = useGlobal('orderdetail', 'handtoover');
   const { request } = store;
   const insets = useSafeAreaInsets();
   const orderNumber = routeParam(route);

@@ -33,7 +33,7 @@ const noDays: DashboardLists = { days: [], counts: [], dates: [] };
 type StoredNames = { firstName?: string | null; lastName?: string | null; licenseNumber?: Scalar | null };
 
 export function Settings({ logout, navigation }: SettingsProps) {
-  const store = useGlobal();
+  const store = useGlobal('performance', 'dashboard');
   const { request } = store;
   const [lists, setLists] = useState<DashboardLists>(noDays);
   const [names, setNames] = useState<StoredNames>({});

@@ -1,0 +1,60 @@
+import { act, render } from '@testing-library/react-native';
+
+import { createFakeFetch } from '../test-utils';
+import { GlobalProvider, useGlobal } from './GlobalContext';
+import { dataOf, isBusy } from './models';
+import type { StoreView } from './store';
+
+type Drawn = { orderall: string[]; myorder: string[]; none: number };
+
+function setUp() {
+  const drawn: Drawn = { orderall: [], myorder: [], none: 0 };
+  let store: StoreView | undefined;
+  function AvailableReader() {
+    const view = useGlobal('orderall');
+    drawn.orderall.push(`${isBusy(view, 'orderall')} ${JSON.stringify(dataOf(view, 'orderall') ?? null)}`);
+    return null;
+  }
+  function DeliveryReader() {
+    const view = useGlobal('myorder');
+    drawn.myorder.push(`${isBusy(view, 'myorder')} ${JSON.stringify(dataOf(view, 'myorder') ?? null)}`);
+    return null;
+  }
+  function RequestOnly() {
+    store = useGlobal();
+    drawn.none += 1;
+    return null;
+  }
+  render(
+    <GlobalProvider>
+      <AvailableReader />
+      <DeliveryReader />
+      <RequestOnly />
+    </GlobalProvider>,
+  );
+  if (!store) throw new Error('the store was not drawn');
+  return { drawn, store };
+}
+
+describe('useGlobal', () => {
+  it('draws a component again only when a model it named changes, a logout included', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/sortorder', { body: { success: true, message: 'ok' } });
+    fake.reply('order/all', { body: { success: true, data: { urgent: [1] } } });
+    const { drawn, store } = setUp();
+    const before: Drawn = { orderall: [...drawn.orderall], myorder: [...drawn.myorder], none: drawn.none };
+
+    await act(() => store.request({ url: 'order/sortorder', model: 'sortorder', method: 'POST', body: [1] }));
+    expect(drawn).toEqual(before);
+
+    await act(() => store.request({ url: 'order/all', model: 'orderall' }));
+    expect(drawn.orderall).toEqual(['false null', 'true null', 'false {"urgent":[1]}']);
+    expect(drawn.myorder).toEqual(before.myorder);
+
+    act(() => store.endSession());
+    expect(drawn.orderall.at(-1)).toBe('false null');
+    // Notified, but with nothing of its own changed: not drawn again.
+    expect(drawn.myorder).toEqual(before.myorder);
+    expect(drawn.none).toBe(before.none);
+  });
+});
