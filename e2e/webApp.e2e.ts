@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/build-web';
 import { flash, loginForm, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
-import { launchWithProfile, type AppPage } from './browser';
+import { launchWithProfile } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { writeCameraVideo } from './cameraVideo';
 import { e2eSettings } from './e2eSettings';
@@ -52,11 +52,6 @@ async function cachedUrls(page: Page): Promise<string[]> {
   );
 }
 
-/** Takes this origin and the API off the network: the browser says offline and nothing answers. */
-async function goOffline(app: AppPage): Promise<void> {
-  await app.context.setOffline(true);
-}
-
 describe('the web build as an installable app', () => {
   itWithWorker('is installable: Chromium finds no installability error in the page and its manifest', async () => {
     const profile = mkdtempSync(path.join(e2eSettings.artifactsDir, 'profile-'));
@@ -97,7 +92,7 @@ describe('the web build as an installable app', () => {
       return;
     }
     await waitForWorker(app.page);
-    await goOffline(app);
+    await app.context.setOffline(true);
     await app.page.reload();
     await (isLoggedIn ? waitForMainRoute(app.page) : waitForLoginRoute(app.page));
     await app.page.getByRole('alert').filter({ hasText: offlineText }).filter({ visible: true }).first().waitFor();
@@ -115,7 +110,7 @@ describe('the web build as an installable app', () => {
     await waitForWorker(app.page);
     const code = 'ORD-7/7/1';
     writeCameraVideo(cameraVideo, code);
-    await goOffline(app);
+    await app.context.setOffline(true);
     await app.page.reload();
     await waitForMainRoute(app.page);
     const decoder = app.page.waitForResponse((response) => response.url().endsWith('/zxing_reader.wasm'));
@@ -166,7 +161,7 @@ describe('the web build as an installable app', () => {
       await writeServiceWorker(broken);
       rmSync(brokenBundle);
       deploy(broken);
-      const before = await app.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+      await loginForm(app.page).userName.fill('courier1');
       // Written without async functions: the page lacks the helpers the test's compiler would put in.
       const failedState = await app.page.evaluate(() =>
         navigator.serviceWorker
@@ -183,10 +178,9 @@ describe('the web build as an installable app', () => {
           ),
       );
       expect(failedState).toBe('redundant');
-      // The running page went on as it was, under the worker it had.
-      expect(await app.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(before);
-      await loginForm(app.page).userName.fill('courier1');
-      await goOffline(app);
+      // The running page went on as it was, and what starts without signal is still the build the old worker holds.
+      expect(await loginForm(app.page).userName.inputValue()).toBe('courier1');
+      await app.context.setOffline(true);
       await app.page.reload();
       await app.page.getByPlaceholder('Нэвтрэх нэр', { exact: true }).waitFor();
       await app.context.setOffline(false);
@@ -205,7 +199,7 @@ describe('the web build as an installable app', () => {
       await app.page.waitForFunction(() =>
         navigator.serviceWorker.getRegistration().then((registration) => !registration?.installing && !registration?.waiting),
       );
-      await goOffline(app);
+      await app.context.setOffline(true);
       await app.page.reload();
       await app.page.getByPlaceholder('Нэвтрэх нэр (шинэ)', { exact: true }).waitFor();
     } finally {
@@ -279,19 +273,22 @@ describe('pull to refresh on the web', () => {
     // Whatever the first showing loaded has come back.
     await app.page.waitForTimeout(500);
     const cdp = await app.context.newCDPSession(app.page);
-    const before = flows.api.requests(endpoint).length;
+    // Counted as the app calls fetch: Chromium holds a second request for an address back until the first is answered.
+    const reloads = async () => (await app.fetchCalls()).filter((call) => call.url === `${e2eSettings.apiUrl}${endpoint}`).length;
+    const before = await reloads();
     flows.api.replyOnce(endpoint, { json: { success: true, data: endpoint === 'order/all' ? { urgent: [], simple: [order], progress: 0 } : {} }, delayMs: slowReplyMs });
 
     await pullDown(cdp);
-    await flows.api.waitForRequest(endpoint, { count: before + 1 });
+    await eventually(reloads, (count) => count === before + 1);
     await pullDown(cdp);
     await app.page.waitForTimeout(500);
-    expect(flows.api.requests(endpoint)).toHaveLength(before + 1);
+    expect(await reloads()).toBe(before + 1);
 
     // Once the reload has come back, a pull reloads again.
     await app.page.waitForTimeout(slowReplyMs);
+    expect(await reloads()).toBe(before + 1);
     await pullDown(cdp);
-    await flows.api.waitForRequest(endpoint, { count: before + 2 });
+    await eventually(reloads, (count) => count === before + 2);
   });
 
   it('"Хүргэх" has no pull to refresh, as on phones: a pull sends nothing', async () => {
@@ -300,10 +297,10 @@ describe('pull to refresh on the web', () => {
     await tab(app.page, 'Хүргэх').click();
     await flows.api.waitForRequest('order/myorder');
     await app.page.waitForTimeout(500);
-    const before = flows.api.requests('order/myorder').length;
+    const before = (await app.fetchCalls()).length;
     await pullDown(await app.context.newCDPSession(app.page));
     await app.page.waitForTimeout(1000);
-    expect(flows.api.requests('order/myorder')).toHaveLength(before);
+    expect((await app.fetchCalls()).slice(before)).toEqual([]);
   });
 });
 
