@@ -56,6 +56,20 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   });
 }
 
+/**
+ * Chromium with a profile of its own on disk, as a courier's browser has: a context of `launchBrowser` counts
+ * as incognito, where no page is installable.
+ */
+export function launchWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: chromiumFlags,
+    viewport: e2eSettings.phoneViewport,
+  });
+}
+
 // The browser's own line for a reply that failed or had an error status: an expected outcome of a
 // scripted failure, not a fault of the app.
 const networkLogLine = /^Failed to load resource: /;

@@ -30,6 +30,8 @@ function ready<T>(value: T | undefined, name: string): T {
 export type BrowserFlowsOptions = {
   /** Further Chromium flags for this file's browser. */
   browserArgs?: readonly string[];
+  /** The folder the app's origin serves; the web export when absent. */
+  webRoot?: string;
 };
 
 /**
@@ -37,14 +39,14 @@ export type BrowserFlowsOptions = {
  * Chromium start once for the file; each flow gets a fresh page; a page that saw an uncaught error
  * fails its flow.
  */
-export function setUpBrowserFlows<Api extends ApiBackend>(startApi: () => Promise<Api>, { browserArgs = [] }: BrowserFlowsOptions = {}): BrowserFlows<Api> {
+export function setUpBrowserFlows<Api extends ApiBackend>(startApi: () => Promise<Api>, { browserArgs = [], webRoot }: BrowserFlowsOptions = {}): BrowserFlows<Api> {
   let web: StaticServer | undefined;
   let api: Api | undefined;
   let browser: Browser | undefined;
   let pages: AppPage[] = [];
 
   beforeAll(async () => {
-    [web, api, browser] = await Promise.all([startStaticServer(), startApi(), launchBrowser(browserArgs)]);
+    [web, api, browser] = await Promise.all([startStaticServer({ root: webRoot }), startApi(), launchBrowser(browserArgs)]);
   });
 
   afterAll(async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { e2eSettings } from './e2eSettings';
 
 const projectRoot = path.resolve(__dirname, '..');
+const buildScript = path.join(projectRoot, 'scripts', 'build-web.ts');
 
 function assertBakedApiUrl(outputDir: string): void {
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
@@ -20,14 +21,13 @@ export type WebExportOptions = {
   reuse?: boolean;
 };
 
-/** Builds the web export with the browser run's API and image addresses baked in. */
+/** Builds the web build as `npm run build:web` does, with the browser run's API and image addresses baked in. */
 export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse = false }: WebExportOptions = {}): Promise<string> {
   if (reuse && existsSync(path.join(outputDir, 'index.html'))) {
     assertBakedApiUrl(outputDir);
     return outputDir;
   }
   rmSync(outputDir, { recursive: true, force: true });
-  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   // A temp dir of its own, so clearing Metro's cache below never touches another build's cache.
   const tmpDir = path.join(e2eSettings.artifactsDir, 'tmp');
   mkdirSync(tmpDir, { recursive: true });
@@ -41,7 +41,8 @@ export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse 
   env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(e2eSettings.requestTimeoutMs);
   // Metro's transform cache is not keyed on EXPO_PUBLIC_* values: without --clear a bundle can keep
   // the API address of whatever build ran before.
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...(e2eSettings.build === 'development' ? ['--dev', '--no-minify'] : [])];
+  // `npm run build:web`: the release export comes with its service worker, the development one without.
+  const args = [require.resolve('tsx/cli', { paths: [projectRoot] }), buildScript, '--output-dir', outputDir, '--clear', ...(e2eSettings.build === 'development' ? ['--dev', '--no-minify'] : [])];
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -1,13 +1,33 @@
-// Draws the app's pictures from the SVG shapes below into src/assets (run: node scripts/draw-assets.mjs).
+// Draws the app's pictures from the SVG shapes below into src/assets, and the web app's icons from the logo's
+// box into public/icons (run: node scripts/draw-assets.mjs).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'src', 'assets');
+const iconsOut = path.join(root, 'public', 'icons');
 const ink = '#4a4a4a';
 const stroke = (d, width = 6) =>
   `<path d="${d}" fill="none" stroke="${ink}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+// The logo's box, 128 wide and 132 high, drawn from its top left corner.
+const logoBox = `<path d="M0 36 L64 4 L128 36 L128 100 L64 132 L0 100 Z" fill="#FDB515"/>
+      <path d="M0 36 L64 68 L128 36 M64 68 V132" fill="none" stroke="white" stroke-width="8" stroke-linejoin="round"/>`;
+// The box centred on a white square of 100 x 100, `share` of its height.
+const boxIcon = (share) => {
+  const scale = (share * 100) / 132;
+  return `<rect width="100" height="100" fill="white"/>
+    <g transform="translate(${50 - 64 * scale} ${50 - 68 * scale}) scale(${scale})">${logoBox}</g>`;
+};
+// A maskable icon keeps what matters inside the middle circle of 80%; the others show the box larger.
+const icons = {
+  'icon-192.png': [192, boxIcon(0.7)],
+  'icon-512.png': [512, boxIcon(0.7)],
+  'maskable-512.png': [512, boxIcon(0.5)],
+  'apple-touch-icon.png': [180, boxIcon(0.66)],
+};
 
 const pictures = {
   'iallocate.png': stroke('M20 34 L48 20 L76 34 L76 66 L48 80 L20 66 Z M20 34 L48 48 L76 34 M48 48 L48 80'),
@@ -36,8 +56,7 @@ const pictures = {
   'ipolygon.png': `<path d="M12 20 H84 L48 80 Z" fill="${ink}"/>`,
   'logo.png': `<rect x="0" y="0" width="480" height="200" rx="28" fill="none"/>
     <g transform="translate(40 36)">
-      <path d="M0 36 L64 4 L128 36 L128 100 L64 132 L0 100 Z" fill="#FDB515"/>
-      <path d="M0 36 L64 68 L128 36 M64 68 V132" fill="none" stroke="white" stroke-width="8" stroke-linejoin="round"/>
+      ${logoBox}
     </g>
     <text x="196" y="96" font-family="DejaVu Sans, Arial, sans-serif" font-size="48" font-weight="800" fill="#000">Хүргэлт</text>
     <text x="198" y="140" font-family="DejaVu Sans, Arial, sans-serif" font-size="24" fill="#8a8a8a">courier</text>`,
@@ -46,6 +65,7 @@ const pictures = {
 const sizes = { 'ibarcode.png': [96, 260], 'logo.png': [480, 200] };
 
 mkdirSync(out, { recursive: true });
+mkdirSync(iconsOut, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium' });
 const page = await browser.newPage();
 for (const [file, body] of Object.entries(pictures)) {
@@ -55,5 +75,12 @@ for (const [file, body] of Object.entries(pictures)) {
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
   );
   await page.screenshot({ path: path.join(out, file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+for (const [file, [size, body]] of Object.entries(icons)) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${body}</svg></body></html>`,
+  );
+  await page.screenshot({ path: path.join(iconsOut, file), clip: { x: 0, y: 0, width: size, height: size } });
 }
 await browser.close();

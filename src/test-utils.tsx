@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { pullDistance } from './components/layout/usePullToRefresh';
 import { GlobalProvider } from './context/GlobalContext';
 
 export type FakeReply =
@@ -167,3 +169,25 @@ export function reportConnection(isConnected: boolean | null): void {
   const netInfo = jest.requireMock<{ __report(isConnected: boolean | null): void }>('@react-native-community/netinfo');
   act(() => netInfo.__report(isConnected));
 }
+
+const finger = (pageY: number) => ({ nativeEvent: { touches: pageY < 0 ? [] : [{ pageY }] } });
+
+/**
+ * A courier's pull at the top of a scroll view: the RefreshControl's own pull on phones, on the web a finger
+ * dragged down `pullDistance` and lifted. Resolves once what the pull started on phones has settled.
+ */
+export async function pullToRefresh(scrollView: ReactTestInstance): Promise<void> {
+  await act(
+    Platform.select({
+      web: async () => {
+        fireEvent(scrollView, 'touchStart', finger(100));
+        fireEvent(scrollView, 'touchMove', finger(100 + pullDistance));
+        fireEvent(scrollView, 'touchEnd', finger(-1));
+      },
+      default: async () => {
+        await scrollView.props.refreshControl.props.onRefresh();
+      },
+    }),
+  );
+}
+

@@ -4,6 +4,7 @@ import FlashMessage from 'react-native-flash-message';
 
 import { preloadIconFonts } from '../components/iconFonts';
 import { GlobalProvider } from '../context/GlobalContext';
+import { startAppWorker } from './appWorker';
 import { CrashScreen } from './CrashScreen';
 import { logCrash } from './crashReport';
 import { customRenderIcon } from './customRenderIcon';
@@ -19,6 +20,8 @@ FlashMessage.setColorTheme({ success: '#2E7D32', danger: '#C62828' });
  */
 export function AppRoot() {
   useEffect(preloadIconFonts, []);
+  // After the first screen is drawn, so that the worker's precaching never slows the start.
+  useEffect(() => startAppWorker(), []);
   return (
     <>
       <ErrorBoundary FallbackComponent={CrashScreen} onError={logCrash}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../components/color';
 import { Button } from '../components/display';
+import { restartApp } from './appWorker';
 
 export type CrashScreenProps = Pick<FallbackProps, 'resetErrorBoundary'>;
 
@@ -13,7 +14,7 @@ export function CrashScreen({ resetErrorBoundary }: CrashScreenProps) {
       <Text style={styles.title} accessibilityRole="header">
         Алдаа гарлаа
       </Text>
-      <Button title="Дахин ачаалах" onPress={() => resetErrorBoundary()} />
+      <Button title="Дахин ачаалах" onPress={() => restartApp(resetErrorBoundary)} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orderList } from '../../api/orders';
@@ -7,6 +7,7 @@ import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { color } from '../color';
 import { DeliveryCart, ListTitle, SkeletonY } from '../display';
+import { usePullToRefresh } from './usePullToRefresh';
 
 export type OrderSectionsProps = {
   /** The tab's header, scrolled with the lists. */
@@ -17,7 +18,7 @@ export type OrderSectionsProps = {
   loading: boolean;
   isboxc?: boolean;
   delivered?: boolean;
-  onRefresh: () => void;
+  onRefresh: () => void | Promise<unknown>;
   navigation: AppNavigation;
 };
 
@@ -38,6 +39,7 @@ export function OrderSections({ header, urgent, simple, loading, isboxc, deliver
       ['simple', orderList(simple)],
     ] as const
   ).map(([key, orders]) => ({ key, count: orders?.length, data: loading ? [] : (orders ?? []) }));
+  const pull = usePullToRefresh(onRefresh);
   return (
     <SafeAreaView style={styles.area} edges={['top', 'left', 'right']}>
       <SectionList
@@ -46,7 +48,7 @@ export function OrderSections({ header, urgent, simple, loading, isboxc, deliver
         stickySectionHeadersEnabled={false}
         initialNumToRender={8}
         windowSize={11}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        {...pull}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>

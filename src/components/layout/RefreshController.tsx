@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePullToRefresh } from './usePullToRefresh';
 
 export type RefreshControllerProps = {
   refreshing: boolean;
-  onRefresh: () => void;
+  /** Runs on every pull; on the web a pull while the promise it returned is unsettled starts no other. */
+  onRefresh: () => void | Promise<unknown>;
   children?: ReactNode;
 };
 
 export function RefreshController({ refreshing, onRefresh, children }: RefreshControllerProps) {
+  const pull = usePullToRefresh(onRefresh, refreshing);
   return (
     <SafeAreaView style={styles.area} edges={['top', 'left', 'right']}>
       <ScrollView
         style={styles.area}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        {...pull}
       >
         {children}
       </ScrollView>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { createFakeFetch, createFakeNavigation, renderWithProviders } from '../../test-utils';
+import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders } from '../../test-utils';
 import { listsReply } from '../orderFixtures';
 import { AllocatedOrder } from './AllocatedOrder';
 
@@ -53,7 +53,7 @@ describe('AllocatedOrder', () => {
     fake.always('order/all', listsReply([], []));
     const navigation = await showFocused(fake);
     await act(async () => navigation.focus());
-    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    await pullToRefresh(screen.UNSAFE_getByType(ScrollView));
     await waitFor(() => expect(fake.requests).toHaveLength(3));
   });
 });

@@ -11,7 +11,7 @@ import { useEffect } from 'react';
 
 import { orderDetailPath } from '../../api/paths';
 import { useGlobal } from '../../context/GlobalContext';
-import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
+import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
 import { OrderDetail } from './OrderDetail';
 
 beforeAll(() => Promise.all([Feather, FontAwesome, Ionicons, Octicons].map((font) => font.loadFont())));
@@ -51,7 +51,7 @@ async function showDetail(fake: FakeFetch, orderNumber: string | number = '26122
 
 const handOverButton = () => screen.queryByRole('button', { name: 'Захиалга хүргэлээ' });
 const boxRows = () => screen.queryAllByText(/^Хайрцаг: /).map((row) => row.props.children as string);
-const pull = () => act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+const pull = () => pullToRefresh(screen.UNSAFE_getByType(ScrollView));
 
 describe('the boxes view and the hand-over button', () => {
   it.each<[string, Partial<OrderHeader>, unknown, string[], boolean | null]>([

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
+import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
 import { Settings } from './Settings';
 
 const week = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07'].map((date, index) => ({
@@ -28,7 +28,7 @@ const cardValue = (title: string) =>
   (screen.getByLabelText(new RegExp(`^${title.replace(/[()]/g, '\\$&')}:`)).props.accessibilityLabel as string).slice(title.length + 2);
 const leftCard = () => cardValue('Өдрийн дундаж хүргэлт');
 const rightCard = () => cardValue('Хүргэлтийн дундаж хугацаа (мин)');
-const pull = () => act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+const pull = () => pullToRefresh(screen.UNSAFE_getByType(ScrollView));
 
 describe('Settings', () => {
   it('an empty dashboard leaves the chart out, its title and both cards still shown', async () => {

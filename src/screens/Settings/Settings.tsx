@@ -40,15 +40,19 @@ export function Settings({ logout, navigation }: SettingsProps) {
   // Replies and reads that arrive after the screen has ended change nothing.
   const isShown = useRef(true);
 
-  const reload = useCallback(() => {
-    request({ url: performancePath, model: 'performance' });
-    request({ url: dashboardPath, model: 'dashboard' }).then((result) => {
-      const next = result?.success === true ? dashboardLists(result.data) : undefined;
-      if (next && isShown.current) {
-        setLists(next);
-      }
-    });
-  }, [request]);
+  const reload = useCallback(
+    () =>
+      Promise.all([
+        request({ url: performancePath, model: 'performance' }),
+        request({ url: dashboardPath, model: 'dashboard' }).then((result) => {
+          const next = result?.success === true ? dashboardLists(result.data) : undefined;
+          if (next && isShown.current) {
+            setLists(next);
+          }
+        }),
+      ]),
+    [request],
+  );
 
   useEffect(() => {
     isShown.current = true;

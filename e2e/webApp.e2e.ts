@@ -1,0 +1,306 @@
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { writeServiceWorker } from '../scripts/build-web';
+import { flash, loginForm, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
+import { launchWithProfile } from './browser';
+import { setUpBrowserFlows } from './browserFlows';
+import { writeCameraVideo } from './cameraVideo';
+import { e2eSettings } from './e2eSettings';
+import { eventually } from './eventually';
+import { startFakeApi } from './fakeApi';
+import { fakeOrder, loggedInStorage } from './fakeOrders';
+
+// The app's origin serves a deployment folder of this file's own, so a flow can deploy a new build over it.
+const deployDir = path.join(e2eSettings.artifactsDir, 'deployed-web');
+const cameraVideo = path.join(e2eSettings.artifactsDir, 'camera', 'web-app.y4m');
+
+function deploy(from: string): void {
+  cpSync(from, deployDir, { recursive: true });
+}
+
+beforeAll(() => {
+  rmSync(deployDir, { recursive: true, force: true });
+  deploy(e2eSettings.exportDir);
+  writeCameraVideo(cameraVideo);
+});
+
+const flows = setUpBrowserFlows(startFakeApi, {
+  webRoot: deployDir,
+  browserArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`],
+});
+
+const isRelease = e2eSettings.build === 'production';
+// The worker comes with the release build only; the development build must go without one.
+const itWithWorker: jest.It = isRelease ? it : it.skip;
+const offlineText = 'Интернэт холболт алга';
+const appOrigin = new URL(e2eSettings.appUrl).origin;
+
+/** Resolves once a service worker controls the page, its precache filled. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
+async function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    caches
+      .keys()
+      .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+      .then((lists) => lists.flat().map((request) => request.url)),
+  );
+}
+
+describe('the web build as an installable app', () => {
+  itWithWorker('is installable: Chromium finds no installability error in the page and its manifest', async () => {
+    const profile = mkdtempSync(path.join(e2eSettings.artifactsDir, 'profile-'));
+    const context = await launchWithProfile(profile);
+    try {
+      const page = await context.newPage();
+      await page.goto(e2eSettings.appUrl);
+      await waitForLoginRoute(page);
+      await waitForWorker(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await (await page.request.get(`${appOrigin}/manifest.webmanifest`)).json();
+      expect(manifest).toEqual(
+        expect.objectContaining({ name: 'delivery', display: 'standalone', orientation: 'portrait', background_color: '#ffffff', theme_color: '#FDB515' }),
+      );
+      expect(manifest.icons).toEqual(expect.arrayContaining([expect.objectContaining({ sizes: '512x512', purpose: 'maskable' })]));
+      expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#FDB515');
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      expect((await page.request.get(new URL(touchIcon ?? '', appOrigin).href)).headers()['content-type']).toBe('image/png');
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['logged out', 'the login screen', {}],
+    ['with a stored token', 'the tabs', loggedInStorage],
+  ])('reloads without signal after one visit, %s: %s with the offline banner', async (_case, _shows, storage) => {
+    const app = await flows.open({ storage });
+    const isLoggedIn = 'access_token' in storage;
+    await (isLoggedIn ? waitForMainRoute(app.page) : waitForLoginRoute(app.page));
+    if (!isRelease) {
+      // The development build registers no worker, so there is nothing to start offline from.
+      await app.page.waitForTimeout(3000);
+      expect(await app.page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
+      return;
+    }
+    await waitForWorker(app.page);
+    await app.context.setOffline(true);
+    await app.page.reload();
+    await (isLoggedIn ? waitForMainRoute(app.page) : waitForLoginRoute(app.page));
+    await app.page.getByRole('alert').filter({ hasText: offlineText }).filter({ visible: true }).first().waitFor();
+    if (isLoggedIn) {
+      // Every request still goes out and fails with its usual flash.
+      await flash(app.page, 'Амжилтгүй', 'Network request failed').waitFor();
+    }
+  });
+
+  itWithWorker('opens the scanner without signal, and its decoder from the cache reads a label', async () => {
+    const app = await flows.newPage({ storage: loggedInStorage });
+    await app.context.grantPermissions(['camera'], { origin: appOrigin });
+    await app.goto();
+    await waitForMainRoute(app.page);
+    await waitForWorker(app.page);
+    const code = 'ORD-7/7/1';
+    writeCameraVideo(cameraVideo, code);
+    await app.context.setOffline(true);
+    await app.page.reload();
+    await waitForMainRoute(app.page);
+    const decoder = app.page.waitForResponse((response) => response.url().endsWith('/zxing_reader.wasm'));
+    await app.page.getByRole('button', { name: 'QR код уншуулах', exact: true }).first().click();
+    expect((await decoder).fromServiceWorker()).toBe(true);
+    // The read code is looked up, which fails without signal.
+    await eventually(
+      () => app.fetchCalls(),
+      (calls) => calls.some((call) => call.url === `${e2eSettings.apiUrl}order/detail/ORD-7`),
+      { timeoutMs: 15_000 },
+    );
+  });
+
+  itWithWorker('keeps no reply of the API and no product picture in Cache Storage after a logged-in session', async () => {
+    const order = fakeOrder(5);
+    flows.api.reply('order/all', { json: { success: true, data: { urgent: [], simple: [order], progress: 0 } } });
+    flows.api.reply('order/detail/ORD-5', {
+      json: { success: true, data: { order, packs: [{ packid: 1, ischecked: 0 }], products: [{ name: 'Ус', skucd: 11, qty: 1, newprice: 1000, amount: 1000, imgnm: 'water.png' }] } },
+    });
+    flows.api.reply('/images/water.png', { text: 'png', headers: { 'Content-Type': 'image/png' } });
+    const app = await flows.open({ storage: loggedInStorage });
+    await waitForMainRoute(app.page);
+    await waitForWorker(app.page);
+    // Every list once more, now that the worker sees the page's requests.
+    for (const label of ['Хүргэх', 'Хүргэсэн', 'Миний', 'Боломжит'] as const) await tab(app.page, label).click();
+    await app.page.getByRole('button', { name: 'ORD-5', exact: true }).filter({ visible: true }).click();
+    await app.page.getByText('#ORD-5', { exact: true }).waitFor();
+    await app.page.getByRole('tab', { name: 'Бараагаар', exact: true }).click();
+    await flows.api.waitForRequest('/images/water.png');
+    const urls = await cachedUrls(app.page);
+    expect(urls.length).toBeGreaterThan(0);
+    const apiOrigin = new URL(e2eSettings.apiUrl).origin;
+    expect(urls.filter((url) => url.startsWith(apiOrigin))).toEqual([]);
+    const authorized = flows.api.requests().filter((request) => request.headers.authorization);
+    expect(authorized.length).toBeGreaterThan(0);
+  });
+
+  itWithWorker('serves a new deployment after a reload, and a worker that fails to install leaves the running build alone', async () => {
+    const app = await flows.open();
+    await waitForLoginRoute(app.page);
+    await waitForWorker(app.page);
+    const newBuild = path.join(e2eSettings.artifactsDir, 'web-next');
+    try {
+      const newBundleFile = writeChangedBuild(newBuild, 'Нэвтрэх нэр', 'Нэвтрэх нэр (шинэ)');
+      // A deployment whose worker cannot install: its new start bundle is missing from the server.
+      const broken = path.join(e2eSettings.artifactsDir, 'web-broken');
+      const brokenBundle = writeChangedBuild(broken, 'Нэвтрэх нэр', 'Нэвтрэх нэр (эвдэрсэн)');
+      await writeServiceWorker(broken);
+      rmSync(brokenBundle);
+      deploy(broken);
+      await loginForm(app.page).userName.fill('courier1');
+      // Written without async functions: the page lacks the helpers the test's compiler would put in.
+      const failedState = await app.page.evaluate(() =>
+        navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => registration?.update().then(() => registration.installing))
+          .then(
+            (worker) =>
+              new Promise<string>((resolve) => {
+                if (!worker) return resolve('none installing');
+                const check = () => (worker.state === 'redundant' || worker.state === 'activated' ? resolve(worker.state) : undefined);
+                worker.addEventListener('statechange', check);
+                check();
+              }),
+          ),
+      );
+      expect(failedState).toBe('redundant');
+      // The running page went on as it was, and what starts without signal is still the build the old worker holds.
+      expect(await loginForm(app.page).userName.inputValue()).toBe('courier1');
+      await app.context.setOffline(true);
+      await app.page.reload();
+      await app.page.getByPlaceholder('Нэвтрэх нэр', { exact: true }).waitFor();
+      await app.context.setOffline(false);
+
+      await writeServiceWorker(newBuild);
+      deploy(newBuild);
+      await app.page.reload();
+      await app.page.getByPlaceholder('Нэвтрэх нэр (шинэ)', { exact: true }).waitFor();
+      // The reload found the new worker, which takes over: the new build is what starts without signal too.
+      const newBundle = `/${path.relative(newBuild, newBundleFile).split(path.sep).join('/')}`;
+      await eventually(
+        () => cachedUrls(app.page),
+        (urls) => urls.some((url) => new URL(url).pathname === newBundle),
+        { timeoutMs: 20_000 },
+      );
+      await app.page.waitForFunction(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => !registration?.installing && !registration?.waiting),
+      );
+      await app.context.setOffline(true);
+      await app.page.reload();
+      await app.page.getByPlaceholder('Нэвтрэх нэр (шинэ)', { exact: true }).waitFor();
+    } finally {
+      rmSync(deployDir, { recursive: true, force: true });
+      deploy(e2eSettings.exportDir);
+    }
+  });
+});
+
+/**
+ * A second build whose login field reads otherwise: the release export with one text of its start bundle
+ * changed, under a new name as a new export would have, and the worker written for it.
+ */
+function writeChangedBuild(dir: string, text: string, changed: string): string {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  cpSync(e2eSettings.exportDir, dir, { recursive: true });
+  const bundleDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const start = readdirSync(bundleDir).find((name) => html.includes(name) && name.endsWith('.js'));
+  if (!start) throw new Error('index.html names no start bundle');
+  const source = readFileSync(path.join(bundleDir, start), 'utf8');
+  // The minifier writes letters outside ASCII as \u escapes.
+  const [quoted, replacement] = [text, changed].map((value) => JSON.stringify(value).replace(/[^\x20-\x7e]/g, (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`));
+  if (!source.includes(quoted)) throw new Error(`the start bundle holds no ${quoted}`);
+  const renamed = start.replace(/-[0-9a-f]+\.js$/, `-${Date.now().toString(16).padStart(32, '0')}.js`);
+  writeFileSync(path.join(bundleDir, renamed), source.split(quoted).join(replacement));
+  rmSync(path.join(bundleDir, start));
+  renameSync(page, `${page}.old`);
+  writeFileSync(page, html.split(start).join(renamed));
+  rmSync(`${page}.old`);
+  return path.join(bundleDir, renamed);
+}
+
+/** A finger pulling the screen's content down from near its top, as far as a courier would, and letting go. */
+async function pullDown(cdp: CDPSession): Promise<void> {
+  const x = e2eSettings.phoneViewport.width / 2;
+  const startY = 160;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY + step * 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const slowReplyMs = 2000;
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+describe('pull to refresh on the web', () => {
+  const order = fakeOrder(1);
+  const toDetail = async (page: Page) => {
+    await visibleButton(page, 'ORD-1').click();
+    await page.getByText('#ORD-1', { exact: true }).waitFor();
+  };
+  const toTab = (label: 'Хүргэсэн' | 'Миний') => (page: Page) => tab(page, label).click();
+
+  it.each([
+    ['"Боломжит"', 'order/all', async () => undefined],
+    ['"Хүргэсэн"', 'order/deliveredorders', toTab('Хүргэсэн')],
+    ['"Миний"', 'profile/performance', toTab('Миний')],
+    ['the order detail', 'order/detail/ORD-1', toDetail],
+  ])('a pull on %s sends its reload once; a second pull while it runs sends none', async (_screen, endpoint, open) => {
+    flows.api.reply('order/all', { json: { success: true, data: { urgent: [], simple: [order], progress: 0 } } });
+    flows.api.reply('order/detail/ORD-1', { json: { success: true, data: { order, packs: [], products: [] } } });
+    const app = await flows.open({ storage: loggedInStorage });
+    await waitForMainRoute(app.page);
+    await visibleButton(app.page, 'ORD-1').waitFor();
+    await open(app.page);
+    await flows.api.waitForRequest(endpoint);
+    // Whatever the first showing loaded has come back.
+    await app.page.waitForTimeout(500);
+    const cdp = await app.context.newCDPSession(app.page);
+    // Counted as the app calls fetch: Chromium holds a second request for an address back until the first is answered.
+    const reloads = async () => (await app.fetchCalls()).filter((call) => call.url === `${e2eSettings.apiUrl}${endpoint}`).length;
+    const before = await reloads();
+    flows.api.replyOnce(endpoint, { json: { success: true, data: endpoint === 'order/all' ? { urgent: [], simple: [order], progress: 0 } : {} }, delayMs: slowReplyMs });
+
+    await pullDown(cdp);
+    await eventually(reloads, (count) => count === before + 1);
+    await pullDown(cdp);
+    await app.page.waitForTimeout(500);
+    expect(await reloads()).toBe(before + 1);
+
+    // Once the reload has come back, a pull reloads again.
+    await app.page.waitForTimeout(slowReplyMs);
+    expect(await reloads()).toBe(before + 1);
+    await pullDown(cdp);
+    await eventually(reloads, (count) => count === before + 2);
+  });
+
+  it('"Хүргэх" has no pull to refresh, as on phones: a pull sends nothing', async () => {
+    const app = await flows.open({ storage: loggedInStorage });
+    await waitForMainRoute(app.page);
+    await tab(app.page, 'Хүргэх').click();
+    await flows.api.waitForRequest('order/myorder');
+    await app.page.waitForTimeout(500);
+    const before = (await app.fetchCalls()).length;
+    await pullDown(await app.context.newCDPSession(app.page));
+    await app.page.waitForTimeout(1000);
+    expect((await app.fetchCalls()).slice(before)).toEqual([]);
+  });
+});
+

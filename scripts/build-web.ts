@@ -1,0 +1,96 @@
+// The web build: `expo export --platform web`, then the web app manifest from the app's settings and, for a
+// release, the service worker that keeps the app shell for starts without signal.
+// Run: npm run build:web [-- expo export options]; the output folder is dist/ unless --output-dir says.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { getConfig } from '@expo/config';
+import { generateSW } from 'workbox-build';
+
+import { color } from '../src/components/color';
+
+const projectRoot = path.resolve(__dirname, '..');
+
+/** The manifest that makes the page installable, from the app's name and orientation and the palette's primary colour. */
+export function writeWebManifest(outputDir: string): void {
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  const name = exp.web?.name ?? exp.name;
+  const manifest = {
+    name,
+    short_name: exp.web?.shortName ?? name,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: exp.orientation,
+    background_color: '#ffffff',
+    theme_color: color.primary,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  writeFileSync(path.join(outputDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  const page = path.join(outputDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `<meta name="theme-color" content="${color.primary}" />\n</head>`));
+}
+
+/** Writes sw.js, which precaches every file of the export but source maps; returns how many it holds. */
+export async function writeServiceWorker(outputDir: string): Promise<number> {
+  const { count, warnings } = await generateSW({
+    globDirectory: outputDir,
+    // The whole shell as the export holds it, whatever its chunks are named: the page, every bundle and
+    // lazily loaded chunk, fonts, pictures, the decoder's .wasm and the manifest with its icons.
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,otf,woff,woff2,wasm}'],
+    globIgnores: ['**/*.map', 'metadata.json'],
+    swDest: path.join(outputDir, 'sw.js'),
+    // The start bundle is larger than Workbox's default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Metro names bundles and assets by their content: those need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/,
+    // A page is asked of the network first (below), so a new deployment is what the next start runs.
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        // Without an answer (no signal, or the server down) the page of the build this worker holds.
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+    // Every other request (the API, the product pictures, anything off this origin) is left to the browser:
+    // the worker answers none of them and keeps nothing of theirs.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  return count;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const outputFlag = args.indexOf('--output-dir');
+  const outputDir = path.resolve(outputFlag >= 0 ? args[outputFlag + 1] : path.join(projectRoot, 'dist'));
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const exportArgs = ['export', '--platform', 'web', ...(outputFlag >= 0 ? [] : ['--output-dir', outputDir]), ...args];
+  const exported = spawnSync(process.execPath, [cli, ...exportArgs], { cwd: projectRoot, stdio: 'inherit' });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  writeWebManifest(outputDir);
+  // A development build gets no worker, so no developer ever debugs a bundle kept from an earlier build.
+  if (!args.includes('--dev')) {
+    const count = await writeServiceWorker(outputDir);
+    console.log(`service worker: ${count} files precached`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
