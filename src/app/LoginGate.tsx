@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
+import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
 import { linking } from './linking';
 import { Navigation } from './Navigation';
 import { BarcodeScanner, Login, OrderDetail } from './screens';
@@ -28,6 +29,7 @@ export function LoginGate() {
   const login = useCallback(() => setIsLoggedIn(true), []);
   const logout = useCallback(() => {
     startRemovingAccessToken();
+    forgetPickups();
     setIsLoggedIn(false);
   }, []);
 

@@ -4,7 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flashMessage } from '../../api/flash';
-import { readOrderDetail, type OrderDetailView } from '../../api/orderDetail';
+import { readOrderDetail, unreadableDetailMessage, type OrderDetailView } from '../../api/orderDetail';
 import { handToOverPath, orderDetailPath } from '../../api/paths';
 import { scalarText, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
@@ -25,7 +25,6 @@ export type OrderDetailProps = {
 };
 
 export const handOverQuestion = 'Та захиалгыг хэрэглэгчид бүрэн хүлээлгэж өгсөндөө итгэлтэй байна уу?';
-export const unreadableDetailMessage = 'Захиалгын мэдээллийг уншиж чадсангүй';
 
 export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const store = useGlobal();
