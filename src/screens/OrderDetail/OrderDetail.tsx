@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flashMessage } from '../../api/flash';
 import { readOrderDetail, unreadableDetailMessage, type OrderDetailView } from '../../api/orderDetail';
+import { mayHaveGoneThrough } from '../../api/outcome';
 import { handToOverPath, orderDetailPath } from '../../api/paths';
 import { scalarText, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
+import { useShownRef } from '../../app/useShownRef';
 import { AlertModal, Barcode, Button, Shimmer } from '../../components/display';
 import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
@@ -54,6 +56,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     setOrderId(detail.order.orderid);
   }, [request, orderNumber]);
   useFocusReload(navigation, reload);
+  const shownRef = useShownRef(navigation);
 
   const changeVisible = () => setDialogVisible((visible) => !visible);
 
@@ -63,8 +66,14 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     setDialogVisible(false);
     if (result?.success === true) {
       showMessage(flashMessage('success', result.message));
+      // A courier who went elsewhere meanwhile stays there; this screen loads again when shown.
+      if (shownRef.current) {
+        reload();
+        openTab(navigation, 'delivery');
+      }
+    } else if (mayHaveGoneThrough(result) && shownRef.current) {
+      // The order may be delivered all the same: show what the server holds before a retry is offered.
       reload();
-      openTab(navigation, 'delivery');
     }
   };
 
