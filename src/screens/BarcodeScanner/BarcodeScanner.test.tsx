@@ -603,6 +603,21 @@ describe('BarcodeScanner, scanning', () => {
     expect(within(sheet).getByText('99112233, 88112233')).toHaveStyle({ fontWeight: 'bold' });
   });
 
+  it('fields that are no text show as nothing on the pickup sheet, and its box can still be taken', async () => {
+    const s = await showScanner();
+    const reply = detail('1001', 10) as { body: { data: { order: Record<string, unknown> } } };
+    Object.assign(reply.body.data.order, { address: { street: 'Энхтайваны' }, deltypenm: ['Яаралтай'], phonE1: null, boxqty: { n: 5 } });
+    s.fake.reply('order/detail/', reply as FakeReply);
+    s.fake.reply('order/getpackage/', registered('Хайрцаг 1/5 хүлээн авлаа'));
+    await step.scan('1001/7/3')(s);
+    const sheet = await findDialog('Захиалга №: 1001');
+    expect(within(sheet).getByText('3/')).toBeTruthy();
+    expect(within(sheet).getByText(', 88112233')).toBeTruthy();
+    expect(within(sheet).queryByText(/object|Энхтайваны|Яаралтай/)).toBeNull();
+    await step.receive(s);
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/getpackage/1001/3']);
+  });
+
   it('"Хүлээн авах" is busy while the box registers, and a second press sends nothing', async () => {
     const s = await showScanner();
     s.fake.reply('order/detail/', detail('1001', 10));
