@@ -135,8 +135,12 @@ describe('Settings', () => {
     });
     try {
       const fake = createFakeFetch().install();
-      fake.always('profile/', { body: { success: true, data: [] } });
+      fake.always('profile/performance', performance({ progress: 40, order: 1, time: 2 }));
+      fake.always('profile/dashboard', dashboard(week));
       await showProfile(fake);
+      // Both replies applied before the test ends: the bar and the chart drawn.
+      expect(await screen.findByText('40%')).toBeTruthy();
+      expect(await screen.findByLabelText('Хүргэлтийн график')).toBeTruthy();
       expect(await screen.findByText(name, { normalizer: (text) => text })).toBeTruthy();
       if (license === null) {
         expect(screen.queryByText('80451267')).toBeNull();
