@@ -31,7 +31,7 @@ export type BarcodeScannerProps = {
 const outForDelivery = 21;
 
 // The camera still sees the label it just read at the door; it is not read again until this has passed.
-export const doorScanPauseMs = 3000;
+const doorScanPauseMs = 3000;
 
 /**
  * What a lookup found: the order it can show, or the text of its failure; `isSilent` when no banner told
