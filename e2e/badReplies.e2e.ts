@@ -61,6 +61,31 @@ describe('a list reply with an error status', () => {
   );
 });
 
+describe('a list reply that is no envelope with a success flag', () => {
+  it.each<[ListTab, string, string]>([
+    ['Боломжит', 'order/all', 'null'],
+    ['Боломжит', 'order/all', '3'],
+    ['Хүргэх', 'order/myorder', '"x"'],
+    ['Хүргэх', 'order/myorder', '[]'],
+    ['Хүргэсэн', 'order/deliveredorders', '{"data":{"urgent":[],"simple":[]}}'],
+  ])('on "%s" (%s) a body of %s shows the failure flash instead of an empty list', async (label, path, body) => {
+    flows.api.reply(path, { text: body, headers: { 'Content-Type': 'application/json' } });
+    const app = await openTab(label);
+    await flash(app.page, 'Амжилтгүй', 'Серверийн хариу буруу байна').waitFor();
+  });
+});
+
+describe('an order field that is no text', () => {
+  it('on "Хүргэх" an address sent as an object leaves the drag card in place, its address line empty', async () => {
+    flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [order(1)], simple: [fakeOrder(2, { address: { street: 'Энхтайваны' } })], progress: 0 } } });
+    const app = await openTab('Хүргэх');
+    await card(app, 'ORD-2').waitFor();
+    await card(app, 'ORD-1').waitFor();
+    expect(await app.page.getByText('Алдаа гарлаа', { exact: true }).count()).toBe(0);
+    expect(await app.page.getByText(/Энхтайваны|object/).count()).toBe(0);
+  });
+});
+
 describe('a failed sort', () => {
   itWithDrag.each<[string, FakeReply, string]>([
     ['500', { status: 500, text: '' }, 'Серверийн алдаа (500)'],

@@ -20,6 +20,8 @@ type FaultCase = {
 };
 
 const timeoutMs = e2eSettings.requestTimeoutMs;
+// A 2xx reply that is no envelope with a success flag.
+const invalidReply = 'Серверийн хариу буруу байна';
 
 // Every endpoint goes through these.
 const transportCases: FaultCase[] = [
@@ -28,10 +30,10 @@ const transportCases: FaultCase[] = [
   { name: 'status 401', reply: { status: 401, json: { success: false } }, flash: 'Дахин нэвтэрнэ үү! (401)', failed: true },
   { name: 'a body that is not JSON', reply: { text: '<html>bad gateway</html>' }, flash: 'Network request failed', failed: true },
   { name: 'an empty body', reply: { text: '' }, flash: 'Network request failed', failed: true },
-  { name: 'the JSON text null', reply: { text: 'null' }, flash: null, failed: true },
-  { name: 'the JSON number 3', reply: { text: '3' }, flash: null, failed: true },
-  { name: 'the JSON text "x"', reply: { text: '"x"' }, flash: null, failed: true },
-  { name: 'the JSON list []', reply: { text: '[]' }, flash: null, failed: true },
+  { name: 'the JSON text null', reply: { text: 'null' }, flash: invalidReply, failed: true },
+  { name: 'the JSON number 3', reply: { text: '3' }, flash: invalidReply, failed: true },
+  { name: 'the JSON text "x"', reply: { text: '"x"' }, flash: invalidReply, failed: true },
+  { name: 'the JSON list []', reply: { text: '[]' }, flash: invalidReply, failed: true },
   { name: 'success false with a message', reply: { json: { success: false, message: 'Сервер татгалзлаа' } }, flash: 'Сервер татгалзлаа', failed: true },
   { name: 'success false without a message', reply: { json: { success: false } }, flash: '', failed: true },
   { name: 'a reply that never comes', reply: { delayMs: timeoutMs + 1500, json: { success: true } }, flash: 'Network request failed', failed: true },
@@ -349,7 +351,8 @@ const scannerEndpoints: Endpoint[] = [
     path: 'order/detail/ORD-91',
     cases: [
       ...transportCases,
-      shapeCase('success true with null data', ok(null), null, false),
+      // A reply without an order is a failed lookup, and says so.
+      shapeCase('success true with null data', ok(null), 'Захиалгын мэдээллийг уншиж чадсангүй'),
       shapeCase('an order of mistyped fields', ok({ order: { ordernumber: 7, status: '21', boxqty: 'x', phonE1: {} }, packs: 'x' }), null, false),
     ],
     ...atNumberSheet,

@@ -67,3 +67,34 @@ describe('a failed hand-over', () => {
     expect((await flows.api.waitForRequest(/^order\/handtoover\//, { count: 2 })).path).toBe('order/handtoover/91/');
   });
 });
+
+describe('a hand-over whose reply is late or never comes', () => {
+  it('without a reply the detail loads the order again at once: delivered, it offers no hand-over', async () => {
+    flows.api.reply(/^order\/handtoover\//, { broken: true });
+    const app = await openDetail();
+    flows.api.reply('order/detail/ORD-91', { json: { success: true, data: readyDetail({ ...order, status: 12, statusnm: 'Хүргэгдсэн' }) } });
+    await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).click();
+    await waitUntilOpaque(dialog(app.page, question));
+    await app.page.getByRole('button', { name: 'Тийм', exact: true }).click();
+    await flash(app.page, 'Амжилтгүй', 'Network request failed').waitFor();
+    await app.page.getByText('Хүргэгдсэн', { exact: true }).waitFor();
+    expect(await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).count()).toBe(0);
+    expect(flows.api.requests('order/detail/ORD-91')).toHaveLength(2);
+  });
+
+  it('a success that arrives after the courier left the detail shows its flash and leaves him where he went', async () => {
+    flows.api.reply(/^order\/handtoover\//, { json: { success: true, message: 'Захиалгыг амжилттай хүлээлгэн өглөө' }, delayMs: 1500 });
+    const app = await openDetail();
+    await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).click();
+    await waitUntilOpaque(dialog(app.page, question));
+    await app.page.getByRole('button', { name: 'Тийм', exact: true }).click();
+    await flows.api.waitForRequest(/^order\/handtoover\//);
+    // The courier does not wait: he closes the dialog and goes back to the tabs.
+    await app.page.getByRole('button', { name: 'Үгүй', exact: true }).click();
+    await dialog(app.page, question).waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: 'Буцах', exact: true }).click();
+    await app.page.getByRole('tab', { name: 'Боломжит', exact: true }).click();
+    await flash(app.page, 'Амжилттай', 'Захиалгыг амжилттай хүлээлгэн өглөө').waitFor();
+    expect(await app.page.getByRole('tab', { name: 'Боломжит', exact: true }).getAttribute('aria-selected')).toBe('true');
+  });
+});

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { Locator } from 'playwright-core';
+
 import { logOut, tab } from './appScreens';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
@@ -9,6 +11,21 @@ import { logInAsCourier, serverData } from './referenceFlows';
 const flows = setUpBrowserFlows(startReferenceApi);
 
 type Performance = { progress: number; order: number | string; time: number | string };
+type LabelRoom = { text: string; left: number; right: number; roomLeft: number; roomRight: number };
+
+// Where each day label's glyphs are drawn, and the room its bar gives it (the box the chart lays the label in).
+async function labelRooms(chart: Locator): Promise<LabelRoom[]> {
+  return chart.evaluate((root) => {
+    const labels = Array.from(root.querySelectorAll('div')).filter((node) => /^\d\d\/\d\d$/.test(node.textContent ?? '') && node.children.length === 0);
+    return labels.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const glyphs = range.getBoundingClientRect();
+      const room = node.parentElement!.getBoundingClientRect();
+      return { text: node.textContent ?? '', left: glyphs.left, right: glyphs.right, roomLeft: room.left, roomRight: room.right };
+    });
+  });
+}
 type Day = { date: string; success: number };
 
 describe('the profile tab against the reference server', () => {
@@ -26,6 +43,13 @@ describe('the profile tab against the reference server', () => {
     await app.page.getByLabel(`Хүргэлтийн дундаж хугацаа (мин): ${performance.time}`, { exact: true }).waitFor();
     const chart = app.page.getByLabel('Хүргэлтийн график', { exact: true });
     for (const day of days) await chart.getByText(`${day.date.slice(5, 7)}/${day.date.slice(8, 10)}`, { exact: true }).waitFor();
+    // At phone width every day label stays inside its own bar's room with a blank to spare, so no two read as one.
+    const rooms = await labelRooms(chart);
+    expect(rooms.map((room) => room.text)).toEqual(days.map((day) => `${day.date.slice(5, 7)}/${day.date.slice(8, 10)}`));
+    for (const room of rooms) {
+      expect(room.left).toBeGreaterThanOrEqual(room.roomLeft + 2);
+      expect(room.right).toBeLessThanOrEqual(room.roomRight - 2);
+    }
     await app.page.screenshot({ path: path.join(e2eSettings.screenshotDir, 'profile.png') });
   });
 

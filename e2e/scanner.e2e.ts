@@ -167,6 +167,66 @@ describe('QR scanner against the reference server, with a camera playing a box l
     expect(blocked).toEqual([]);
   });
 
+  // Boxes received when the demo data was seeded, long before: their door checks pass a server that refuses
+  // a door check of a box received moments ago.
+  it('a door flow of several boxes: box 1 opens the detail, whose scan button reads box 2 and ticks it', async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const mine = await serverData<ServerBuckets>(flows, token, 'order/myorder');
+    const details = await Promise.all(
+      [...mine.urgent, ...mine.simple].map((order) => serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`)),
+    );
+    const door = details.find((detail) => detail.order.status === 21 && detail.packs.filter((pack) => pack.ischecked !== 1).length >= 2);
+    if (!door) throw new Error('the demo data holds no order out for delivery with two boxes left to tick');
+    const [first, second] = door.packs.filter((pack) => pack.ischecked !== 1);
+    const checkedBefore = door.packs.filter((pack) => pack.ischecked === 1).length;
+    const codes = await labelCodes(door.order.ordernumber);
+    const codeOf = (packid: number) => codes.find((text) => text.split('/')[2] === String(packid))!;
+    const boxRow = (packid: number) => app.page.getByLabel(`Хайрцаг ${packid}`, { exact: true });
+    writeCameraVideo(cameraVideo, codeOf(first.packid));
+
+    await openScanner(app.page);
+    await flash(app.page, 'Амжилттай', messages.boxChecked(checkedBefore + 1, door.order.boxqty)).waitFor();
+    await app.page.getByText(`#${door.order.ordernumber}`, { exact: true }).waitFor();
+    await eventually(() => boxRow(first.packid).getAttribute('aria-checked'), (checked) => checked === 'true');
+
+    writeCameraVideo(cameraVideo, codeOf(second.packid));
+    await app.page.getByRole('button', { name: 'QR код уншуулах', exact: true }).last().click();
+    await flash(app.page, 'Амжилттай', messages.boxChecked(checkedBefore + 2, door.order.boxqty)).waitFor();
+    await app.page.getByRole('heading', { name: 'Захиалгын дэлгэрэнгүй', exact: true }).waitFor();
+    await eventually(() => boxRow(second.packid).getAttribute('aria-checked'), (checked) => checked === 'true');
+    const after = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(door.order.ordernumber)}`);
+    expect([first, second].map((box) => after.packs.find((pack) => pack.packid === box.packid)?.ischecked)).toEqual([1, 1]);
+    expect(blocked).toEqual([]);
+  });
+
+  it('a box just picked up and read again is not checked at the door: the warning, and the server holds it unchecked', async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const available = await serverData<ServerBuckets>(flows, token, 'order/all');
+    const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
+    if (!order) throw new Error('the demo data holds no available order of one box');
+    const [box] = await labelCodes(order.ordernumber);
+    writeCameraVideo(cameraVideo, box);
+    const registrations = async () => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
+
+    await openScanner(app.page);
+    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
+    await waitUntilDocked(sheet);
+    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    await flash(app.page, 'Амжилттай', messages.allBoxesReceived(1)).waitFor();
+    await expectOnDeliveryTab(app.page, order, 'P-1/1');
+
+    // The courier reads the same label again at once, as a retry after a lost reply would.
+    await openScanner(app.page);
+    const warning = dialog(app.page, 'Анхааруулга');
+    await warning.getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу', { exact: true }).waitFor();
+    expect(await lookupsOf(app, order.ordernumber)).toBe(2);
+    expect(await registrations()).toBe(1);
+    const held = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`);
+    expect(held.order.status).toBe(21);
+    expect(held.packs.map((pack) => pack.ischecked)).toEqual([0]);
+    expect(blocked).toEqual([]);
+  });
+
   it('the same pickup by typed numbers: the pickup sheet opens above the order-number sheet', async () => {
     const { app, token, blocked } = await logInWithCamera();
     const order = await availableOrderWithBoxes(token);

@@ -124,20 +124,23 @@ export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptio
   return render(ui, { wrapper: Providers, ...options });
 }
 
-/** A navigation handle that records what a component asked for. */
+/** A navigation handle that records what a component asked for; `focus` and `blur` play those events. */
 export function createFakeNavigation() {
-  const focusListeners = new Set<() => void>();
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const play = (event: keyof typeof listeners) => listeners[event].forEach((listener) => listener());
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
     addListener: jest.fn((event: string, listener: () => void) => {
-      if (event === 'focus') {
-        focusListeners.add(listener);
-      }
-      return () => focusListeners.delete(listener);
+      const heard = event === 'focus' || event === 'blur' ? listeners[event] : undefined;
+      heard?.add(listener);
+      return () => heard?.delete(listener);
     }),
     focus() {
-      focusListeners.forEach((listener) => listener());
+      play('focus');
+    },
+    blur() {
+      play('blur');
     },
   };
 }

@@ -5,6 +5,7 @@ import { readAccessToken } from '../context/storedLogin';
 import { tokenStore } from '../test-token-store';
 import { createFakeFetch, type FakeReply } from '../test-utils';
 import { fetchRequest } from './fetchRequest';
+import { failureTextOf } from './outcome';
 import { modelNames, type StoreAction } from '../context/appReducer';
 
 const url = 'http://api.test/api/order/all';
@@ -37,14 +38,15 @@ describe('fetchRequest outcomes', () => {
   it.each<[string, FakeReply, object, object | null, string]>([
     ['2xx envelope with success true', { body: { success: true, data: { urgent: [] } } }, { success: true, data: { urgent: [] } }, null, 'response_orderall'],
     ['2xx envelope with success false', { body: { success: false, message: 'Захиалга олдсонгүй' } }, { success: false, message: 'Захиалга олдсонгүй' }, failureFlash('Захиалга олдсонгүй'), 'error_orderall'],
-    ['2xx envelope without success', { body: { data: [1] } }, { data: [1] }, null, 'error_orderall'],
-    ['2xx with success given as text', { body: { success: 'true' } }, { success: 'true' }, null, 'error_orderall'],
+    ['2xx envelope without success', { body: { data: [1] } }, { data: [1] }, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
+    ['2xx with success given as text', { body: { success: 'true' } }, { success: 'true' }, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
+    ['2xx envelope with success false and a message that is no text', { body: { success: false, message: { text: 'x' } } }, { success: false, message: { text: 'x' } }, failureFlash(''), 'error_orderall'],
     ['2xx body not JSON', { rawBody: '<html>' }, { success: false, message: 'Network request failed' }, failureFlash('Network request failed'), 'error_orderall'],
     ['2xx empty body', { rawBody: '' }, { success: false, message: 'Network request failed' }, failureFlash('Network request failed'), 'error_orderall'],
-    ['2xx JSON null', { rawBody: 'null' }, {}, null, 'error_orderall'],
-    ['2xx JSON number', { rawBody: '3' }, {}, null, 'error_orderall'],
-    ['2xx JSON text', { rawBody: '"x"' }, {}, null, 'error_orderall'],
-    ['2xx JSON list', { rawBody: '[]' }, {}, null, 'error_orderall'],
+    ['2xx JSON null', { rawBody: 'null' }, {}, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
+    ['2xx JSON number', { rawBody: '3' }, {}, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
+    ['2xx JSON text', { rawBody: '"x"' }, {}, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
+    ['2xx JSON list', { rawBody: '[]' }, {}, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
     ['401', { status: 401, body: { success: true } }, { success: false, message: 'Дахин нэвтэрнэ үү! (401)' }, failureFlash('Дахин нэвтэрнэ үү! (401)'), 'error_orderall'],
     ['404 with the server’s message', { status: 404, body: { success: false, message: 'Хуудас олдсонгүй' } }, {}, failureFlash('Хуудас олдсонгүй'), 'error_orderall'],
     ['500 with a body that is not JSON', { status: 500, rawBody: 'boom' }, {}, failureFlash('Серверийн алдаа (500)'), 'error_orderall'],
@@ -67,6 +69,8 @@ describe('fetchRequest outcomes', () => {
       { type: 'request_orderall', isclear: false },
       { type: expectedAction, response: expectedResult },
     ]);
+    // A screen that repeats a failure (the scanner's warning) shows the very words of its banner.
+    expect(failureTextOf(await result)).toBe(expectedFlash ? (expectedFlash as { description: string }).description : (await result).message);
   });
 
   it('marks the model busy before the exchange and stores the outcome before yielding', async () => {

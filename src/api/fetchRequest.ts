@@ -1,5 +1,5 @@
 import type { ModelNames, StoreAction } from '../context/appReducer';
-import { outcomeOf } from './outcome';
+import { noteFailureFlash, outcomeOf } from './outcome';
 import { sendRequest, type HttpMethod } from './request';
 import { showMessage } from 'react-native-flash-message';
 import type { ApiResponse } from './types';
@@ -30,6 +30,7 @@ export async function fetchRequest({ url, method, body, clear, model, dispatchEv
   const { flash, action } = outcomeOf(exchanged);
   if (flash) {
     showMessage(flash);
+    noteFailureFlash(result, flash);
   }
   dispatchEvent({ type: action === 'response' ? model.response : model.error, response: result });
   return result;

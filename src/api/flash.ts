@@ -1,3 +1,5 @@
+import { scalarText } from './types';
+
 export type FlashKind = 'success' | 'danger';
 
 export type FlashMessage = {
@@ -13,6 +15,7 @@ const titles: Record<FlashKind, string> = {
   danger: 'Амжилтгүй',
 };
 
+/** A banner of 3000 ms; a description that is no text (a server's message can be anything) shows as nothing. */
 export function flashMessage(kind: FlashKind, description: string | undefined): FlashMessage {
-  return { message: titles[kind], description: description ?? '', type: kind, icon: kind, duration: 3000 };
+  return { message: titles[kind], description: scalarText(description), type: kind, icon: kind, duration: 3000 };
 }

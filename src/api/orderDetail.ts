@@ -1,6 +1,9 @@
 import { isRecord, recordsOf } from './records';
 import type { OrderHeader, PackRecord, ProductLine } from './types';
 
+/** The failure of a detail reply that is successful but holds no order (or no boxes) to draw. */
+export const unreadableDetailMessage = 'Захиалгын мэдээллийг уншиж чадсангүй';
+
 /** An order detail that can be drawn: its order, its boxes and its product lines. */
 export type OrderDetailView = {
   order: OrderHeader;

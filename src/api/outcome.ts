@@ -1,10 +1,13 @@
 import { flashMessage, type FlashMessage } from './flash';
-import type { Exchange } from './request';
+import { networkFailedMessage, type Exchange } from './request';
+import type { ApiResponse } from './types';
 
 export type Outcome = {
   flash: FlashMessage | null;
   action: 'response' | 'error';
 };
+
+export const invalidReplyMessage = 'Серверийн хариу буруу байна';
 
 /** The description of a bare reply's failure: the server's own message, else its status. */
 export function bareReplyText(status: number, serverMessage: string | undefined): string {
@@ -13,7 +16,8 @@ export function bareReplyText(status: number, serverMessage: string | undefined)
 
 /**
  * Which banner and which store action an exchange leads to. A bare reply (a status such as 500 or 404)
- * is shown too: without a banner a list that failed to load would read as a courier with no work.
+ * is shown too, and so is a 2xx reply that is no envelope with a `success` flag: without a banner a list
+ * that failed to load would read as a courier with no work.
  */
 export function outcomeOf({ result, bareStatus, bareMessage }: Exchange): Outcome {
   let flash: FlashMessage | null = null;
@@ -21,6 +25,31 @@ export function outcomeOf({ result, bareStatus, bareMessage }: Exchange): Outcom
     flash = flashMessage('danger', result.message);
   } else if (bareStatus !== undefined) {
     flash = flashMessage('danger', bareReplyText(bareStatus, bareMessage));
+  } else if (result.success !== true) {
+    flash = flashMessage('danger', invalidReplyMessage);
   }
   return { flash, action: result.success === true ? 'response' : 'error' };
+}
+
+// A bare reply reaches its caller without the words its banner showed; a screen that repeats them asks here.
+const failureTexts = new WeakMap<ApiResponse, string>();
+
+/** Notes the failure banner a result was shown with. */
+export function noteFailureFlash(result: ApiResponse, flash: FlashMessage | null): void {
+  if (flash?.type === 'danger') {
+    failureTexts.set(result, flash.description);
+  }
+}
+
+/** The text the failure banner of this result showed; the result's own message when it showed none. */
+export function failureTextOf(result: ApiResponse | undefined): string | undefined {
+  return result === undefined ? undefined : (failureTexts.get(result) ?? result.message);
+}
+
+/**
+ * Whether a failed call may still have been carried out: no reply came (a time-out, a lost connection),
+ * it could not be read, or it was a bare reply, which says nothing of what the server did.
+ */
+export function mayHaveGoneThrough(result: ApiResponse | undefined): boolean {
+  return result === undefined || result.message === networkFailedMessage || typeof result.success !== 'boolean';
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useGlobal } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
+import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
 import { linking } from './linking';
 import { Navigation } from './Navigation';
 import { BarcodeScanner, Login, OrderDetail } from './screens';
@@ -31,6 +32,7 @@ export function LoginGate() {
   const logout = useCallback(() => {
     startRemovingAccessToken();
     endSession();
+    forgetPickups();
     setIsLoggedIn(false);
   }, [endSession]);
 

@@ -10,13 +10,18 @@ import {
   decodeJsonValue,
   encodeJsonValue,
   readAccessToken,
-  readStoredProfile,
+  startReadingProfile,
   readStoredUserName,
   startRemovingAccessToken,
   startSavingLogin,
 } from './storedLogin';
 
 jest.mock('../api/debugLog', () => ({ debugLog: jest.fn() }));
+
+async function readStoredProfile() {
+  const reads = startReadingProfile();
+  return { licensenumber: await reads.licensenumber, firstname: await reads.firstname, lastname: await reads.lastname };
+}
 
 beforeEach(() => jest.mocked(debugLog).mockClear());
 

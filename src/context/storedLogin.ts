@@ -66,13 +66,15 @@ export async function readStoredUserName(): Promise<string | null | undefined> {
   return decodeJsonValue<string | null>(await readKey(plainBackend, storedLoginKeys.userName));
 }
 
-export async function readStoredProfile(): Promise<StoredProfile> {
+/** The three profile values, each read on its own: a failed read leaves only its own value unknown. */
+export type ProfileReads = { [K in keyof StoredProfile]: Promise<StoredProfile[K]> };
+
+/** Starts the reads of the licence number, the last name and the first name, in that order. */
+export function startReadingProfile(): ProfileReads {
   const licenseNumber = readKey(plainBackend, storedLoginKeys.licenseNumber);
-  const lastName = readKey(plainBackend, storedLoginKeys.lastName);
-  const firstName = readKey(plainBackend, storedLoginKeys.firstName);
   return {
-    licensenumber: decodeJsonValue<Scalar | null>(await licenseNumber),
-    lastname: await lastName,
-    firstname: await firstName,
+    licensenumber: licenseNumber.then((stored) => decodeJsonValue<Scalar | null>(stored)),
+    lastname: readKey(plainBackend, storedLoginKeys.lastName),
+    firstname: readKey(plainBackend, storedLoginKeys.firstName),
   };
 }

@@ -34,8 +34,9 @@ describe('AlertModal', () => {
     ['message and delivered, with no separator', { message: 'A', delivered: 'B' }, 'AB'],
     ['delivered alone', { delivered: 'Итгэлтэй байна уу?' }, 'Итгэлтэй байна уу?'],
     ['neither', {}, ''],
+    ['a server message that is no text as nothing', { message: { text: 'A' } }, ''],
   ])('the body line shows %s', (_case, texts, body) => {
-    renderDialog({ type: 'alert', ...texts });
+    renderDialog({ type: 'alert', ...(texts as Partial<AlertModalProps>) });
     expect(screen.getByText(body, { normalizer: (text) => text })).toBeTruthy();
   });
 

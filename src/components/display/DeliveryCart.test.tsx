@@ -68,10 +68,12 @@ describe('address line', () => {
     ['far longer: the first 92, a blank and "..."', `${ninetyTwo}${ninetyTwo}`, `${ninetyTwo} ...`],
     ['absent: an empty line', undefined, ' '],
     ['empty: an empty line', '', ' '],
+    ['an object: an empty line', { street: 'Энхтайваны өргөн чөлөө' }, ' '],
+    ['a number: its digits', 15, '15 '],
   ])('%s', (_, address, shown) => {
-    renderCart({ address });
+    renderCart({ address: address as string });
     expect(screen.getByText(shown, asDrawn)).toBeTruthy();
-    expect(screen.queryByText(/undefined/)).toBeNull();
+    expect(screen.queryByText(/undefined|object/)).toBeNull();
   });
 });
 

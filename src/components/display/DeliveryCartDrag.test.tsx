@@ -47,10 +47,16 @@ it.each([
   expect(screen.queryByText(/\.\.\.$/)).toBeNull();
 });
 
-it('shows an absent address as an empty line', () => {
-  renderCard({ address: undefined });
+// The server may send anything where a text belongs; what is no text shows as an empty line, never a crash.
+it.each<[string, unknown]>([
+  ['absent', undefined],
+  ['null', null],
+  ['an object', { street: 'Энхтайваны өргөн чөлөө' }],
+  ['a list', ['Энхтайваны өргөн чөлөө']],
+])('shows an address that is %s as an empty line', (_, address) => {
+  renderCard({ address: address as string });
   expect(screen.getByText('', asDrawn)).toBeTruthy();
-  expect(screen.queryByText(/undefined/)).toBeNull();
+  expect(screen.queryByText(/undefined|object|Энхтайваны/)).toBeNull();
 });
 
 it.each([

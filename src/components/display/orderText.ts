@@ -11,6 +11,6 @@ export function deliveryDayText(order: OrderSummary): string {
 
 /** The plain card's address: at most 92 UTF-16 units, then a blank, then "..." when some were left off. */
 export function cutAddress(address: string | undefined): string {
-  const text = address ?? '';
+  const text = scalarText(address);
   return text.length > addressLimit ? `${text.slice(0, addressLimit)} ...` : `${text} `;
 }

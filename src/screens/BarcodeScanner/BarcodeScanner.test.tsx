@@ -9,6 +9,7 @@ import Modal from 'react-native-modal';
 import { createFakeBackKey, createFakeFetch, createFakeNavigation, renderWithProviders, type FakeReply } from '../../test-utils';
 import { BarcodeScanner } from './BarcodeScanner';
 import { cameraCode, permissions, scriptCameraPermission } from './fakeCamera';
+import { forgetPickups } from './recentPickups';
 
 jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
 jest.mock('barcode-detector', () => jest.requireActual('./fakeBarcodeDetector').fakeBarcodeDetector);
@@ -19,6 +20,7 @@ beforeEach(() => {
   jest.mocked(notificationAsync).mockClear();
   scriptCameraPermission(permissions.granted);
 });
+afterEach(forgetPickups);
 
 const apiBase = 'http://localhost:8884/api/';
 
@@ -48,8 +50,13 @@ function detail(ordernumber: string, status: number): FakeReply {
 const failed = (message: string): FakeReply => ({ body: { success: false, message } });
 const registered = (message: string): FakeReply => ({ body: { success: true, message, data: { orderid: 7, boxcount: 1, boxqty: 5 } } });
 const pending: FakeReply = { pending: true };
+// Held like `pending`, but answered by a step of the test.
+const held: FakeReply = { pending: true };
 
 type Scanner = ReturnType<typeof renderScanner>;
+
+// "Оруулах" spins while any lookup runs.
+const isBusyLookup = () => screen.queryByRole('button', { name: 'Оруулах', busy: true }) !== null;
 
 const camera = () => screen.getByTestId('camera');
 
@@ -57,8 +64,10 @@ function renderScanner(params?: unknown) {
   const fake = createFakeFetch().install();
   const backKey = createFakeBackKey();
   const navigation = createFakeNavigation();
-  renderWithProviders(<BarcodeScanner navigation={navigation} route={{ params }} />);
-  return { fake, backKey, navigation };
+  const view = renderWithProviders(<BarcodeScanner navigation={navigation} route={{ params }} />);
+  // The stack hands an open scanner a new order number when a detail's scan button returns to it.
+  const showWith = (next: unknown) => view.rerender(<BarcodeScanner navigation={navigation} route={{ params: next }} />);
+  return { fake, backKey, navigation, showWith };
 }
 
 // A browser first looks for a camera and loads its code reader; phones read codes as soon as the camera shows.
@@ -83,7 +92,8 @@ const findDialog = (title: string | RegExp) =>
 
 function observe({ fake, navigation }: Scanner) {
   return {
-    scanning: camera().props.onBarcodeScanned !== undefined,
+    // While another screen covers the scanner its camera is let go, and reads nothing.
+    scanning: screen.queryByTestId('camera')?.props.onBarcodeScanned !== undefined,
     pickup: queryDialog(pickupTitle) !== null,
     warning: queryDialog('Анхааруулга') !== null,
     numberSheet: queryDialog(sheetTitle) !== null,
@@ -169,6 +179,20 @@ const step = {
     await findDialog(pickupTitle);
     expect(s.backKey.press()).toBe(true);
   }) as Step,
+  answer:
+    (requestCount: number, reply: FakeReply): Step =>
+    async (s) => {
+      await requestsReach(s, requestCount);
+      const flashes = jest.mocked(showMessage).mock.calls.length;
+      s.fake.release(reply);
+      await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(flashes + 1));
+    },
+  focus: (async (s) => {
+    act(() => s.navigation.focus());
+  }) as Step,
+  blur: (async (s) => {
+    act(() => s.navigation.blur());
+  }) as Step,
   pickupBackdrop: (async () => {
     await findDialog(pickupTitle);
     pressBackdrop(pickupTitle);
@@ -222,7 +246,26 @@ describe('BarcodeScanner, event by event', () => {
         ['order/getpackage/', failed('Хайрцаг 2 шалгагдсан байна')],
       ],
       [step.scan('1001/7/2')],
-      { scanning: false, requests: ['order/detail/1001', 'order/getpackage/1001/2'], flashes: ['danger: Хайрцаг 2 шалгагдсан байна'] },
+      { requests: ['order/detail/1001', 'order/getpackage/1001/2'], flashes: ['danger: Хайрцаг 2 шалгагдсан байна'] },
+    ],
+    [
+      'shown again after the fast registration took the courier to the detail',
+      [
+        ['order/detail/', detail('1001', 21)],
+        ['order/getpackage/', registered('Хайрцаг 2 шалгагдлаа')],
+      ],
+      [step.scan('1001/7/2'), step.blur, step.focus],
+      {
+        requests: ['order/detail/1001', 'order/getpackage/1001/2'],
+        flashes: ['success: Хайрцаг 2 шалгагдлаа'],
+        navigation: [toDetail('1001')],
+      },
+    ],
+    [
+      'scan lookup replied: success without an order',
+      [['order/detail/', { body: { success: true, data: { packs: [] } } }]],
+      [step.scan('1001/7/2')],
+      { scanning: false, warning: true, requests: ['order/detail/1001'] },
     ],
     [
       'scan lookup replied: success, other status',
@@ -262,6 +305,12 @@ describe('BarcodeScanner, event by event', () => {
       [['order/detail/', failed('Захиалга олдсонгүй')]],
       [step.edit, step.type('2002', '4'), step.enter],
       { numberSheet: true, requests: ['order/detail/2002'], flashes: ['danger: Захиалга олдсонгүй'] },
+    ],
+    [
+      'typed lookup replied: success without an order, told by a banner',
+      [['order/detail/', { body: { success: true, data: null } }]],
+      [step.edit, step.type('2002', '4'), step.enter],
+      { numberSheet: true, requests: ['order/detail/2002'], flashes: ['danger: Захиалгын мэдээллийг уншиж чадсангүй'] },
     ],
     [
       'typed lookup failure after a scan turned scanning off',
@@ -330,7 +379,86 @@ describe('BarcodeScanner, event by event', () => {
       'back key on the warning',
       [['order/detail/', failed('Захиалга олдсонгүй')]],
       [step.scan('1001/7/2'), step.backOnWarning],
-      { scanning: false, requests: ['order/detail/1001'], flashes: ['danger: Захиалга олдсонгүй'] },
+      { requests: ['order/detail/1001'], flashes: ['danger: Захиалга олдсонгүй'] },
+    ],
+    [
+      'a box just received read again once its order is out for delivery: the warning, no registration',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/getpackage/', registered('Хайрцаг 1/1 хүлээн авлаа')],
+        ['order/detail/', detail('1001', 21)],
+      ],
+      [step.scan('1001/7/2'), step.receive, step.scan('1001/7/2')],
+      {
+        scanning: false,
+        warning: true,
+        requests: ['order/detail/1001', 'order/getpackage/1001/2', 'order/detail/1001'],
+        flashes: ['success: Хайрцаг 1/1 хүлээн авлаа'],
+        navigation: [toDeliveryTab],
+      },
+    ],
+    [
+      'a box whose pickup got no reply, typed again: the warning, no registration',
+      [
+        ['order/detail/', detail('2002', 20)],
+        ['order/getpackage/', { networkError: true }],
+        ['order/detail/', detail('2002', 21)],
+      ],
+      [step.edit, step.type('2002', '4'), step.enter, step.receive, step.enter],
+      {
+        scanning: false,
+        warning: true,
+        numberSheet: true,
+        requests: ['order/detail/2002', 'order/getpackage/2002/4', 'order/detail/2002'],
+        flashes: ['danger: Network request failed'],
+      },
+    ],
+    [
+      '"Хаах" of the warning about a box just received',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/getpackage/', failed('Хайрцаг 2 хүлээн авсан байна')],
+        ['order/detail/', detail('1001', 21)],
+      ],
+      [step.scan('1001/7/2'), step.receive, step.scan('1001/7/2'), step.close],
+      {
+        requests: ['order/detail/1001', 'order/getpackage/1001/2', 'order/detail/1001'],
+        flashes: ['danger: Хайрцаг 2 хүлээн авсан байна'],
+      },
+    ],
+    [
+      'another box of a box just received is checked at the door',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/getpackage/', registered('Хайрцаг 1/2 хүлээн авлаа')],
+        ['order/detail/', detail('1001', 21)],
+        ['order/getpackage/', registered('Хайрцаг 3 шалгагдлаа')],
+      ],
+      [step.scan('1001/7/2'), step.receive, step.scan('1001/7/3')],
+      {
+        scanning: false,
+        requests: ['order/detail/1001', 'order/getpackage/1001/2', 'order/detail/1001', 'order/getpackage/1001/3'],
+        flashes: ['success: Хайрцаг 1/2 хүлээн авлаа', 'success: Хайрцаг 3 шалгагдлаа'],
+        navigation: [toDeliveryTab, toDetail('1001')],
+      },
+    ],
+    [
+      'fast registration replied after the courier left: no move',
+      [
+        ['order/detail/', detail('1001', 21)],
+        ['order/getpackage/', held],
+      ],
+      [step.scan('1001/7/2'), step.blur, step.answer(2, registered('Хайрцаг 2 шалгагдлаа'))],
+      { scanning: false, requests: ['order/detail/1001', 'order/getpackage/1001/2'], flashes: ['success: Хайрцаг 2 шалгагдлаа'] },
+    ],
+    [
+      '"Хүлээн авах" replied after the courier left: no move',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/getpackage/', held],
+      ],
+      [step.scan('1001/7/2'), step.receive, step.blur, step.answer(2, registered('Хайрцаг 1/5 хүлээн авлаа'))],
+      { scanning: false, requests: ['order/detail/1001', 'order/getpackage/1001/2'], flashes: ['success: Хайрцаг 1/5 хүлээн авлаа'] },
     ],
   ])('%s', async (_event, replies, steps, expected) => {
     const s = await showScanner();
@@ -386,13 +514,82 @@ describe('BarcodeScanner, scanning', () => {
     expect(observe(s).flashes).toEqual(['danger: Өөр курьерийн захиалга']);
   });
 
-  it('a bare reply to a scan lookup shows the warning with an empty line, beside the request layer\'s flash alone', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['a bare reply with the server\'s message', { status: 404, body: { message: 'Захиалга олдсонгүй' } }, 'Захиалга олдсонгүй'],
+    ['a bare reply without one', { status: 500 }, 'Серверийн алдаа (500)'],
+    ['a reply that is no envelope', { body: [] }, 'Серверийн хариу буруу байна'],
+    ['no reply', { networkError: true }, 'Network request failed'],
+  ])('after %s to a scan lookup the warning says what the banner says', async (_case, reply, text) => {
     const s = await showScanner();
-    s.fake.reply('order/detail/', { status: 500 });
+    s.fake.reply('order/detail/', reply);
     await step.scan('1001/7/2')(s);
     const warning = await findDialog('Анхааруулга');
-    expect(within(warning).getByText('', { normalizer: (text) => text })).toBeTruthy();
-    expect(jest.mocked(showMessage).mock.calls.map(([message]) => message.type)).toEqual(['danger']);
+    expect(within(warning).getByText(text)).toBeTruthy();
+    expect(observe(s).flashes).toEqual([`danger: ${text}`]);
+  });
+
+  it('a scan lookup without an order warns that the order cannot be read, with no banner', async () => {
+    const s = await showScanner();
+    s.fake.reply('order/detail/', { body: { success: true, message: 'ok', data: { order: null, packs: [] } } });
+    await step.scan('1001/7/2')(s);
+    const warning = await findDialog('Анхааруулга');
+    expect(within(warning).getByText('Захиалгын мэдээллийг уншиж чадсангүй')).toBeTruthy();
+    expect(observe(s).flashes).toEqual([]);
+  });
+
+  it('a box just received read again at once shows why no door check was sent', async () => {
+    const s = await showScanner();
+    s.fake.reply('order/detail/', detail('1001', 10));
+    s.fake.reply('order/getpackage/', registered('Хайрцаг 1/1 хүлээн авлаа'));
+    s.fake.reply('order/detail/', detail('1001', 21));
+    await step.scan('1001/7/2')(s);
+    await step.receive(s);
+    await step.scan('1001/7/2')(s);
+    const warning = await findDialog('Анхааруулга');
+    expect(within(warning).getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу')).toBeTruthy();
+  });
+
+  it('two minutes after a pickup a read of the box is its door check', async () => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    const s = await showScanner();
+    s.fake.reply('order/detail/', detail('1001', 10));
+    s.fake.reply('order/getpackage/', registered('Хайрцаг 1/1 хүлээн авлаа'));
+    s.fake.reply('order/detail/', detail('1001', 21));
+    s.fake.reply('order/getpackage/', registered('Хайрцаг 2 шалгагдлаа'));
+    await step.scan('1001/7/2')(s);
+    await step.receive(s);
+    now.mockReturnValue(1_000_000 + 120_000);
+    await step.scan('1001/7/2')(s);
+    await waitFor(() => expect(observe(s).requests).toEqual(['order/detail/1001', 'order/getpackage/1001/2', 'order/detail/1001', 'order/getpackage/1001/2']));
+    now.mockRestore();
+  });
+
+  it('after a door check the label still in view is not read again for a moment; another label is', async () => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(5_000_000);
+    const s = await showScanner();
+    s.fake.always('order/detail/', detail('1001', 21));
+    s.fake.always('order/getpackage/', failed('Хайрцаг 2 шалгагдсан байна'));
+    await step.scan('1001/7/2')(s);
+    await waitFor(() => expect(observe(s).scanning).toBe(true));
+    act(() => {
+      camera().props.onBarcodeScanned(cameraCode('1001/7/2'));
+    });
+    now.mockReturnValue(5_000_000 + 3_000);
+    await step.scan('1001/7/2')(s);
+    await waitFor(() => expect(observe(s).scanning).toBe(true));
+    await step.scan('1001/7/3')(s);
+    await waitFor(() => expect(observe(s).requests).toHaveLength(6));
+    expect(observe(s).requests).toEqual([
+      'order/detail/1001',
+      'order/getpackage/1001/2',
+      'order/detail/1001',
+      'order/getpackage/1001/2',
+      'order/detail/1001',
+      'order/getpackage/1001/3',
+    ]);
+    now.mockRestore();
   });
 
   it('the pickup sheet shows the order of the reply with the scanned box', async () => {
@@ -404,6 +601,21 @@ describe('BarcodeScanner, scanning', () => {
       expect(within(sheet).getByText(text)).toBeTruthy();
     }
     expect(within(sheet).getByText('99112233, 88112233')).toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  it('fields that are no text show as nothing on the pickup sheet, and its box can still be taken', async () => {
+    const s = await showScanner();
+    const reply = detail('1001', 10) as { body: { data: { order: Record<string, unknown> } } };
+    Object.assign(reply.body.data.order, { address: { street: 'Энхтайваны' }, deltypenm: ['Яаралтай'], phonE1: null, boxqty: { n: 5 } });
+    s.fake.reply('order/detail/', reply as FakeReply);
+    s.fake.reply('order/getpackage/', registered('Хайрцаг 1/5 хүлээн авлаа'));
+    await step.scan('1001/7/3')(s);
+    const sheet = await findDialog('Захиалга №: 1001');
+    expect(within(sheet).getByText('3/')).toBeTruthy();
+    expect(within(sheet).getByText(', 88112233')).toBeTruthy();
+    expect(within(sheet).queryByText(/object|Энхтайваны|Яаралтай/)).toBeNull();
+    await step.receive(s);
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/getpackage/1001/3']);
   });
 
   it('"Хүлээн авах" is busy while the box registers, and a second press sends nothing', async () => {
@@ -493,6 +705,68 @@ describe('BarcodeScanner, overlays', () => {
     await step.edit(undefined as never);
     expect((await screen.findByPlaceholderText('Захиалгын дугаар')).props.value).toBe(shown);
     expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('');
+  });
+});
+
+describe('BarcodeScanner, overlapping lookups', () => {
+  // A code read while a typed lookup runs: whichever reply comes last is shown, and its numbers are sent.
+  it.each([
+    ['the typed reply last', ['scan', 'typed'], '2002', 'order/getpackage/2002/4'],
+    ['the scan reply last', ['typed', 'scan'], '1001', 'order/getpackage/1001/2'],
+  ])('with %s, "Хүлээн авах" registers the order the sheet shows', async (_case, arrival, shown, registration) => {
+    const s = await showScanner();
+    s.fake.reply('order/detail/2002', pending);
+    s.fake.reply('order/detail/1001', pending);
+    await step.edit(s);
+    await step.type('2002', '4')(s);
+    await step.enter(s);
+    await step.scan('1001/7/2')(s);
+    const replies: Record<string, FakeReply> = { typed: detail('2002', 20), scan: detail('1001', 10) };
+    // The fake answers held requests oldest first; the order of arrival is played by the delays.
+    s.fake.release({ ...replies.typed, delayMs: arrival[0] === 'typed' ? 0 : 30 } as FakeReply);
+    s.fake.release({ ...replies.scan, delayMs: arrival[0] === 'scan' ? 0 : 30 } as FakeReply);
+    await waitFor(() => expect(isBusyLookup()).toBe(false));
+    const sheet = await findDialog(`Захиалга №: ${shown}`);
+    expect(within(sheet).getByText(registration.endsWith('/4') ? '4/5' : '2/5')).toBeTruthy();
+    s.fake.reply('order/getpackage/', registered('Хүлээн авлаа'));
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Хүлээн авах' }));
+    await requestsReach(s, 3);
+    expect(observe(s).requests[2]).toBe(registration);
+  });
+});
+
+describe('BarcodeScanner, shown again', () => {
+  it("a detail's scan button returning to the open scanner hands its order number to the order-number sheet", async () => {
+    const s = await showScanner('1001');
+    await step.edit(s);
+    await step.type('9999', '3')(s);
+    act(() => s.navigation.blur());
+    s.showWith('2002');
+    act(() => s.navigation.focus());
+    expect((await screen.findByPlaceholderText('Захиалгын дугаар')).props.value).toBe('2002');
+    expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('');
+  });
+
+  it('shown again without an order number, the sheet keeps what was typed', async () => {
+    const s = await showScanner();
+    await step.edit(s);
+    await step.type('9999', '3')(s);
+    act(() => s.navigation.blur());
+    act(() => s.navigation.focus());
+    expect((await screen.findByPlaceholderText('Захиалгын дугаар')).props.value).toBe('9999');
+  });
+
+  it('shown again with the pickup sheet open, scanning stays off until it closes', async () => {
+    const s = await showScanner();
+    s.fake.reply('order/detail/', detail('1001', 10));
+    await step.scan('1001/7/2')(s);
+    await findDialog(pickupTitle);
+    act(() => s.navigation.blur());
+    act(() => s.navigation.focus());
+    await waitFor(() => expect(camera()).toBeTruthy());
+    expect(observe(s).scanning).toBe(false);
+    pressBackdrop(pickupTitle);
+    await waitFor(() => expect(observe(s).scanning).toBe(true));
   });
 });
 

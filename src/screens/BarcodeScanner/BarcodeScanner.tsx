@@ -1,21 +1,24 @@
 import type { BarcodeScanningResult } from 'expo-camera';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { flashMessage } from '../../api/flash';
+import { orderOf, unreadableDetailMessage } from '../../api/orderDetail';
+import { failureTextOf } from '../../api/outcome';
 import { getPackagePath, orderDetailPath } from '../../api/paths';
-import { isRecord } from '../../api/records';
 import type { ApiResponse, OrderHeader } from '../../api/types';
 import { openRoute, openTab, routeParam, type AppNavigation } from '../../app/routes';
+import { useShownRef } from '../../app/useShownRef';
 import { AlertModal } from '../../components/display';
 import { ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
-import { dataOf, isBusy } from '../../context/models';
-import { firstCodeParts, numbersOfParts, type ScannedCode } from './boxCode';
+import { isBusy } from '../../context/models';
+import { firstCodeParts, numbersOfParts, type BoxNumbers, type ScannedCode } from './boxCode';
 import { OrderNumberSheet } from './OrderNumberSheet';
 import { PickupSheet } from './PickupSheet';
+import { isRecentPickup, recentPickupMessage, rememberPickup } from './recentPickups';
 import { ScannerCamera } from './ScannerCamera';
 import { useIsShown } from './useIsShown';
 
@@ -27,12 +30,29 @@ export type BarcodeScannerProps = {
 // An order whose boxes are all with the courier already: a scan at the door ticks the box at once.
 const outForDelivery = 21;
 
+// The camera still sees the label it just read at the door; it is not read again until this has passed.
+const doorScanPauseMs = 3000;
+
+/**
+ * What a lookup found: the order it can show, or the text of its failure; `isSilent` when no banner told
+ * the courier so (a successful reply without an order).
+ */
+type Lookup = { order: OrderHeader } | { failure: string | undefined; isSilent?: boolean };
+
+/** The order the pickup sheet shows, with the numbers of the lookup that found it: "Хүлээн авах" sends those. */
+type Pickup = BoxNumbers & { order: OrderHeader };
+
 function isSuccess(result: ApiResponse | undefined): result is ApiResponse & { success: true } {
   return result?.success === true;
 }
 
-function statusOf(result: ApiResponse): unknown {
-  return isRecord(result.data) && isRecord(result.data.order) ? result.data.order.status : undefined;
+function lookupOf(result: ApiResponse | undefined): Lookup {
+  if (!isSuccess(result)) {
+    return { failure: failureTextOf(result) };
+  }
+  const order = orderOf(result.data);
+  // A "successful" reply without an order cannot be shown, nor its box taken.
+  return order ? { order } : { failure: unreadableDetailMessage, isSilent: true };
 }
 
 export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
@@ -41,42 +61,113 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   const [scanEnabled, setScanEnabledState] = useState(true);
   // The camera reports a code many times a second, faster than state is applied: the gate is read here.
   const scanEnabledRef = useRef(true);
-  const [pickupVisible, setPickupVisible] = useState(false);
+  const [pickup, setPickup] = useState<Pickup | undefined>(undefined);
+  const [pickupVisible, setPickupVisibleState] = useState(false);
+  const pickupVisibleRef = useRef(false);
   const [numberSheetVisible, setNumberSheetVisible] = useState(false);
-  const [warningVisible, setWarningVisible] = useState(false);
+  const [warningVisible, setWarningVisibleState] = useState(false);
+  const warningVisibleRef = useRef(false);
   const [warningMessage, setWarningMessage] = useState<string | undefined>(undefined);
-  const [scannedParts, setScannedParts] = useState<string[] | undefined>(undefined);
-  const [orderNum, setOrderNum] = useState<string | undefined>(undefined);
-  const [boxNum, setBoxNum] = useState<string | undefined>(undefined);
+  // Each return to this scanner with an order number hands that number to the order-number sheet afresh.
+  const [handOvers, setHandOvers] = useState(0);
+  const orderParam = routeParam(route);
+  const orderParamRef = useRef(orderParam);
+  const pausedCode = useRef<{ text: string; until: number } | undefined>(undefined);
   const isShown = useIsShown(navigation);
+  const shownRef = useShownRef(navigation);
 
   const setScanEnabled = useCallback((enabled: boolean) => {
     scanEnabledRef.current = enabled;
     setScanEnabledState(enabled);
   }, []);
+  const setPickupVisible = useCallback((visible: boolean) => {
+    pickupVisibleRef.current = visible;
+    setPickupVisibleState(visible);
+  }, []);
+  const setWarningVisible = useCallback((visible: boolean) => {
+    warningVisibleRef.current = visible;
+    setWarningVisibleState(visible);
+  }, []);
+
+  // Scanning is on whenever the camera shows with neither the pickup sheet nor the warning open.
+  const resumeScanning = useCallback(() => {
+    if (!pickupVisibleRef.current && !warningVisibleRef.current) {
+      setScanEnabled(true);
+    }
+  }, [setScanEnabled]);
+
+  useEffect(() => {
+    orderParamRef.current = orderParam;
+  }, [orderParam]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        resumeScanning();
+        if (orderParamRef.current !== undefined) {
+          setHandOvers((count) => count + 1);
+        }
+      }),
+    [navigation, resumeScanning],
+  );
+
+  const showWarning = useCallback(
+    (message: string | undefined) => {
+      setWarningMessage(message);
+      setWarningVisible(true);
+    },
+    [setWarningVisible],
+  );
 
   const lookUp = useCallback(
-    (orderNumber: string | undefined) => request({ url: orderDetailPath(orderNumber), model: 'orderdetail', clear: true }),
+    async (orderNumber: string | undefined) => lookupOf(await request({ url: orderDetailPath(orderNumber), model: 'orderdetail', clear: true })),
     [request],
   );
   const register = useCallback(
-    (orderNumber: string | undefined, boxNumber: string | undefined) =>
-      request({ url: getPackagePath(orderNumber, boxNumber), model: 'getpackage', clear: true }),
+    ({ orderNumber, boxNumber }: BoxNumbers) => request({ url: getPackagePath(orderNumber, boxNumber), model: 'getpackage', clear: true }),
     [request],
   );
 
+  const openPickup = useCallback(
+    (numbers: BoxNumbers, order: OrderHeader) => {
+      setPickup({ ...numbers, order });
+      setPickupVisible(true);
+    },
+    [setPickupVisible],
+  );
+
   const handleSubmitFast = useCallback(
-    async (orderNumber: string | undefined, boxNumber: string | undefined) => {
-      const result = await register(orderNumber, boxNumber);
+    async (numbers: BoxNumbers, codeText?: string) => {
       setScanEnabled(false);
+      const result = await register(numbers);
+      if (codeText !== undefined) {
+        pausedCode.current = { text: codeText, until: Date.now() + doorScanPauseMs };
+      }
       if (isSuccess(result)) {
         showMessage(flashMessage('success', result.message));
-        openRoute(navigation, 'detail', orderNumber);
+        // The screen is left, and scanning resumes when it is shown again.
+        if (shownRef.current) {
+          openRoute(navigation, 'detail', numbers.orderNumber);
+        }
       } else {
         setPickupVisible(false);
+        resumeScanning();
       }
     },
-    [navigation, register, setScanEnabled],
+    [navigation, register, resumeScanning, setPickupVisible, setScanEnabled, shownRef],
+  );
+
+  // A box taken at the warehouse moments ago is not checked at the door by a second read of its label.
+  const takeOutForDelivery = useCallback(
+    (numbers: BoxNumbers, codeText?: string) => {
+      if (isRecentPickup(numbers)) {
+        setScanEnabled(false);
+        showWarning(recentPickupMessage);
+        return Promise.resolve();
+      }
+      return handleSubmitFast(numbers, codeText);
+    },
+    [handleSubmitFast, setScanEnabled, showWarning],
   );
 
   const barcodeRecognized = useCallback(
@@ -88,75 +179,85 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
       if (parts === undefined) {
         return;
       }
+      const text = codes[0].data;
+      const paused = pausedCode.current;
+      if (paused && paused.text === text && Date.now() < paused.until) {
+        return;
+      }
       setScanEnabled(false);
-      setScannedParts(parts);
       notificationAsync(NotificationFeedbackType.Success).catch(() => undefined);
-      const { orderNumber, boxNumber } = numbersOfParts(parts);
-      const result = await lookUp(orderNumber);
-      if (!isSuccess(result)) {
-        setWarningMessage(result?.message);
-        setWarningVisible(true);
-      } else if (statusOf(result) === outForDelivery) {
-        await handleSubmitFast(orderNumber, boxNumber);
+      const numbers = numbersOfParts(parts);
+      const found = await lookUp(numbers.orderNumber);
+      if ('failure' in found) {
+        showWarning(found.failure);
+      } else if (found.order.status === outForDelivery) {
+        await takeOutForDelivery(numbers, text);
       } else {
-        setPickupVisible(true);
+        openPickup(numbers, found.order);
       }
     },
-    [handleSubmitFast, lookUp, setScanEnabled],
+    [lookUp, openPickup, setScanEnabled, showWarning, takeOutForDelivery],
   );
 
   const handleBarcodeScanned = useCallback((result: BarcodeScanningResult) => barcodeRecognized([result]), [barcodeRecognized]);
 
   const handleDetail = async (orderNumber: string | undefined, boxNumber: string | undefined) => {
-    setOrderNum(orderNumber);
-    setScannedParts(undefined);
-    const result = await lookUp(orderNumber);
-    if (!isSuccess(result)) {
+    const numbers = { orderNumber, boxNumber };
+    const found = await lookUp(orderNumber);
+    if ('failure' in found) {
+      if (found.isSilent === true) {
+        showMessage(flashMessage('danger', found.failure));
+      }
       setPickupVisible(false);
-      setScanEnabled(true);
-    } else if (statusOf(result) === outForDelivery) {
-      setScanEnabled(false);
-      await handleSubmitFast(orderNumber, boxNumber);
+      resumeScanning();
+    } else if (found.order.status === outForDelivery) {
+      await takeOutForDelivery(numbers);
     } else {
-      setPickupVisible(true);
+      openPickup(numbers, found.order);
       setScanEnabled(false);
     }
   };
 
-  const current = scannedParts === undefined ? { orderNumber: orderNum, boxNumber: boxNum } : numbersOfParts(scannedParts);
-
   const handleSubmit = async () => {
-    const result = await register(current.orderNumber, current.boxNumber);
+    if (!pickup) {
+      return;
+    }
+    // Remembered before the reply: a pickup whose reply is lost may still have reached the server.
+    rememberPickup(pickup);
+    const result = await register(pickup);
     setPickupVisible(false);
     if (isSuccess(result)) {
       showMessage(flashMessage('success', result.message));
-      openTab(navigation, 'delivery', 'refresh');
+      if (shownRef.current) {
+        openTab(navigation, 'delivery', 'refresh');
+      }
     }
-    setScanEnabled(true);
+    resumeScanning();
   };
 
   const handlePickupBackdrop = () => {
     setPickupVisible(false);
-    setScanEnabled(true);
+    resumeScanning();
   };
 
   const handleAlert = () => {
     setWarningVisible(false);
     setPickupVisible(false);
-    setScanEnabled(true);
+    resumeScanning();
   };
 
   const handleEditModal = () => setNumberSheetVisible((visible) => !visible);
-  const changeWarningVisible = () => setWarningVisible((visible) => !visible);
-
-  const detail = dataOf(store, 'orderdetail');
-  const order = isRecord(detail?.order) ? (detail.order as OrderHeader) : undefined;
+  // The back key only hides the warning; what lies under it decides whether scanning resumes.
+  const changeWarningVisible = () => {
+    setWarningVisible(!warningVisibleRef.current);
+    resumeScanning();
+  };
 
   const renderModal = () => (
     <PickupSheet
       visible={pickupVisible}
-      order={order}
-      boxNumber={current.boxNumber}
+      order={pickup?.order}
+      boxNumber={pickup?.boxNumber}
       isRegistering={isBusy(store, 'getpackage')}
       onBackdropPress={handlePickupBackdrop}
       handleSubmit={handleSubmit}
@@ -168,12 +269,12 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
       <ScreenHeaderDefault name="QR код уншигч" borderBottom isEdit handleEditModal={handleEditModal} navigation={navigation} />
       <ScannerCamera isActive={isShown} onBarcodeScanned={scanEnabled ? handleBarcodeScanned : undefined} />
       <OrderNumberSheet
+        key={handOvers}
         visible={numberSheetVisible}
         handleEditModal={handleEditModal}
         handleDetail={handleDetail}
-        setBoxNum={setBoxNum}
         loading={isBusy(store, 'orderdetail')}
-        initialOrderNumber={routeParam(route)}
+        initialOrderNumber={orderParam}
       />
       {renderModal()}
       <AlertModal

@@ -6,7 +6,7 @@ import { OrderNumberSheet, type OrderNumberSheetProps } from './OrderNumberSheet
 
 function showSheet(initialOrderNumber?: Scalar, props: Partial<OrderNumberSheetProps> = {}) {
   const backKey = createFakeBackKey();
-  const handlers = { handleEditModal: jest.fn(), handleDetail: jest.fn(), setBoxNum: jest.fn() };
+  const handlers = { handleEditModal: jest.fn(), handleDetail: jest.fn() };
   const sheet = (extra: Partial<OrderNumberSheetProps>) => (
     <OrderNumberSheet visible loading={false} initialOrderNumber={initialOrderNumber} {...handlers} {...props} {...extra} />
   );
@@ -32,15 +32,14 @@ describe('OrderNumberSheet', () => {
     expect(handleDetail.mock.calls).toEqual([[undefined, undefined]]);
   });
 
-  it('passes the typed texts on unchecked, and reports every box text, the emptied one included', () => {
-    const { handleDetail, setBoxNum } = showSheet('1001');
+  it('passes the typed texts on unchecked, the emptied box text included', () => {
+    const { handleDetail } = showSheet('1001');
     fireEvent.changeText(orderField(), ' A/B 1 ');
     fireEvent.changeText(boxField(), '3');
     fireEvent.changeText(boxField(), '');
     enter();
     fireEvent.changeText(boxField(), '04');
     enter();
-    expect(setBoxNum.mock.calls).toEqual([['3'], [''], ['04']]);
     expect(handleDetail.mock.calls).toEqual([
       [' A/B 1 ', ''],
       [' A/B 1 ', '04'],

@@ -10,9 +10,8 @@ export type OrderNumberSheetProps = {
   /** Run by a press on the backdrop; the scanner closes the sheet there. */
   handleEditModal: () => void;
   handleDetail: (orderNumber: string | undefined, boxNumber: string | undefined) => void;
-  setBoxNum: (boxNumber: string) => void;
   loading: boolean;
-  /** The order number the scanner was opened with; taken once, when the scanner is first shown. */
+  /** The order number the scanner was shown with; taken once, when the sheet is made (the scanner makes it anew to hand a number over). */
   initialOrderNumber?: Scalar;
 };
 
@@ -20,20 +19,16 @@ export type OrderNumberSheetProps = {
  * Typed entry for a code that cannot be read. The texts live here, outside the overlay, so they survive
  * the sheet being closed and opened again; they reach `handleDetail` unchecked and untrimmed.
  */
-export function OrderNumberSheet({ visible, handleEditModal, handleDetail, setBoxNum, loading, initialOrderNumber }: OrderNumberSheetProps) {
+export function OrderNumberSheet({ visible, handleEditModal, handleDetail, loading, initialOrderNumber }: OrderNumberSheetProps) {
   const [orderText, setOrderText] = useState<string | undefined>(() =>
     initialOrderNumber === undefined ? undefined : scalarText(initialOrderNumber),
   );
   const [boxText, setBoxText] = useState<string | undefined>(undefined);
-  const handleBoxText = (text: string) => {
-    setBoxText(text);
-    setBoxNum(text);
-  };
   return (
     <ScannerSheet visible={visible} title="Захиалгын дугаар оруулах" onBackdropPress={handleEditModal}>
       <Input placeholder="Захиалгын дугаар" value={orderText ?? ''} onChangeText={setOrderText} />
       {/* Shown again on reopening, so the field always holds what "Оруулах" sends. */}
-      <Input placeholder="Хайрцагны дугаар" value={boxText ?? ''} onChangeText={handleBoxText} />
+      <Input placeholder="Хайрцагны дугаар" value={boxText ?? ''} onChangeText={setBoxText} />
       <Button title="Оруулах" isLoading={loading} disabled={loading} onPress={() => handleDetail(orderText, boxText)} />
     </ScannerSheet>
   );

@@ -20,8 +20,8 @@ type Row = { type: string; name: string; text: string; isBold?: boolean };
 
 function rowsOf(order: OrderHeader | undefined, boxNumber: string | undefined): Row[] {
   return [
-    { type: 'feather', name: 'send', text: order?.deltypenm ?? '' },
-    { type: 'octicon', name: 'location', text: order?.address ?? '' },
+    { type: 'feather', name: 'send', text: scalarText(order?.deltypenm) },
+    { type: 'octicon', name: 'location', text: scalarText(order?.address) },
     { type: 'octicon', name: 'inbox', text: `${boxNumber ?? ''}/${scalarText(order?.boxqty)}` },
     { type: 'ionicon', name: 'alarm-outline', text: formatDay(order?.deliverydate) },
     { type: 'ionicon', name: 'call-outline', text: `${scalarText(order?.phonE1)}, ${scalarText(order?.phonE2)}`, isBold: true },

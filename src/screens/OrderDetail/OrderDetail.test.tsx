@@ -259,6 +259,47 @@ describe('the hand-over', () => {
     ]);
   });
 
+  const detailLoads = (fake: FakeFetch) => fake.requests.filter((sent) => sent.url.includes('order/detail/')).length;
+
+  // Without a reply the hand-over may have gone through: what the server holds decides what is offered.
+  it.each<[string, boolean, FakeReply]>([
+    ['no connection', true, { networkError: true }],
+    ['a reply that cannot be read', true, { rawBody: '<html>' }],
+    ['a bare 502 reply', true, { status: 502 }],
+    ['a refusal', false, { body: { success: false, message: 'Хүлээлгэн өгөх боломжгүй' } }],
+  ])('after %s the detail reloads at once: %p', async (_case, reloads, reply) => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/detail/', detailReply());
+    fake.always('order/detail/', detailReply({ status: 12, statusnm: 'Хүргэгдсэн' }));
+    fake.reply('order/handtoover/', reply);
+    await openDialog(fake);
+    fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull());
+    if (reloads) {
+      expect(await screen.findByText('Хүргэгдсэн')).toBeTruthy();
+      expect(handOverButton()).toBeNull();
+    } else {
+      await waitFor(() => expect(showMessage).toHaveBeenCalled());
+      expect(handOverButton()).toBeTruthy();
+    }
+    expect(detailLoads(fake)).toBe(reloads ? 2 : 1);
+  });
+
+  it('a success that arrives after the courier left flashes, but moves him nowhere', async () => {
+    const fake = createFakeFetch().install();
+    fake.always('order/detail/', detailReply());
+    fake.reply('order/handtoover/', { pending: true });
+    const navigation = await openDialog(fake);
+    fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
+    act(() => navigation.blur());
+    await act(async () => fake.release({ body: { success: true, message: 'Захиалга хүлээлгэн өглөө' } }));
+    await waitFor(() => expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ description: 'Захиалга хүлээлгэн өглөө' })));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(detailLoads(fake)).toBe(1);
+  });
+
   it('keeps "Тийм" busy while the hand-over runs, and a dialog closed meanwhile stays closed', async () => {
     const fake = createFakeFetch().install();
     fake.always('order/detail/', detailReply());

@@ -4,11 +4,13 @@ import { showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flashMessage } from '../../api/flash';
-import { readOrderDetail, type OrderDetailView } from '../../api/orderDetail';
+import { readOrderDetail, unreadableDetailMessage, type OrderDetailView } from '../../api/orderDetail';
+import { mayHaveGoneThrough } from '../../api/outcome';
 import { handToOverPath, orderDetailPath } from '../../api/paths';
 import { scalarText, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
+import { useShownRef } from '../../app/useShownRef';
 import { AlertModal, Barcode, Button, Shimmer } from '../../components/display';
 import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
@@ -25,7 +27,6 @@ export type OrderDetailProps = {
 };
 
 export const handOverQuestion = 'Та захиалгыг хэрэглэгчид бүрэн хүлээлгэж өгсөндөө итгэлтэй байна уу?';
-export const unreadableDetailMessage = 'Захиалгын мэдээллийг уншиж чадсангүй';
 
 export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const store = useGlobal('orderdetail', 'handtoover');
@@ -55,6 +56,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     setOrderId(detail.order.orderid);
   }, [request, orderNumber]);
   useFocusReload(navigation, reload);
+  const shownRef = useShownRef(navigation);
 
   const changeVisible = () => setDialogVisible((visible) => !visible);
 
@@ -64,8 +66,14 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     setDialogVisible(false);
     if (result?.success === true) {
       showMessage(flashMessage('success', result.message));
+      // A courier who went elsewhere meanwhile stays there; this screen loads again when shown.
+      if (shownRef.current) {
+        reload();
+        openTab(navigation, 'delivery');
+      }
+    } else if (mayHaveGoneThrough(result) && shownRef.current) {
+      // The order may be delivered all the same: show what the server holds before a retry is offered.
       reload();
-      openTab(navigation, 'delivery');
     }
   };
 

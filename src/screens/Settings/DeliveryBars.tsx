@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
 
 import { formatMonthDay } from '../../components/formatDate';
-import { chartScale } from './chartScale';
+import { axisFontSize, chartScale, dayLabelFontSize } from './chartScale';
 
 export type DeliveryBarsProps = {
   /** The bars in list order: each day's height and fill. */
@@ -13,7 +13,7 @@ export type DeliveryBarsProps = {
   date: (string | undefined)[];
 };
 
-const axisText = { fontSize: 12, color: 'grey', textAlign: 'center' } as const;
+const axisText = { fontSize: axisFontSize, color: 'grey', textAlign: 'center' } as const;
 // The counts are a courier's deliveries a day: two digits fit.
 const axisLabelWidth = 22;
 const insetLeft = 30;
@@ -31,6 +31,8 @@ export function DeliveryBars({ bars, count, date }: DeliveryBarsProps) {
   // The bars share what the axis labels and the insets leave of the width; each label is centred under its bar.
   const slot = data.length > 0 ? Math.max(0, width - axisLabelWidth - insetLeft - insetRight - axisOverhang) / data.length : 0;
   const barWidth = Math.max(4, slot * 0.55);
+  // The chart lays each day label in its bar's slot; a label wider than that would run into the next.
+  const dayText = { ...axisText, fontSize: dayLabelFontSize(slot) };
   return (
     <View style={styles.area} onLayout={handleLayout} accessibilityLabel="Хүргэлтийн график">
       {width > 0 ? (
@@ -48,7 +50,7 @@ export function DeliveryBars({ bars, count, date }: DeliveryBarsProps) {
           overflowTop={10}
           yAxisLabelWidth={axisLabelWidth}
           yAxisTextStyle={axisText}
-          xAxisLabelTextStyle={axisText}
+          xAxisLabelTextStyle={dayText}
           xAxisLabelsHeight={30}
           rulesType="solid"
           rulesColor="#EDEDED"

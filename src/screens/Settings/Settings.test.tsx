@@ -120,6 +120,38 @@ describe('Settings', () => {
     if (license !== '') expect(screen.getByText(license)).toBeTruthy();
   });
 
+  it.each([
+    ['licensenumber', 'Д. Бат', null],
+    ['lastname', '. Бат', '80451267'],
+    ['firstname', 'Д. ', '80451267'],
+  ])('a failed read of %s leaves only its own field empty', async (failing, name, license) => {
+    const stored: Record<string, string> = { lastname: 'Дорж', firstname: 'Бат', licensenumber: '80451267' };
+    // The storage mock is a jest.fn of its own: its implementation is put back, not reset.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const original = getItem.getMockImplementation();
+    getItem.mockImplementation(async (key) => {
+      if (key === failing) throw new Error('storage');
+      return stored[key] ?? null;
+    });
+    try {
+      const fake = createFakeFetch().install();
+      fake.always('profile/performance', performance({ progress: 40, order: 1, time: 2 }));
+      fake.always('profile/dashboard', dashboard(week));
+      await showProfile(fake);
+      // Both replies applied before the test ends: the bar and the chart drawn.
+      expect(await screen.findByText('40%')).toBeTruthy();
+      expect(await screen.findByLabelText('Хүргэлтийн график')).toBeTruthy();
+      expect(await screen.findByText(name, { normalizer: (text) => text })).toBeTruthy();
+      if (license === null) {
+        expect(screen.queryByText('80451267')).toBeNull();
+      } else {
+        expect(screen.getByText(license)).toBeTruthy();
+      }
+    } finally {
+      getItem.mockImplementation(original);
+    }
+  });
+
   it('a pull runs both requests again without reading the stored values again', async () => {
     const fake = createFakeFetch().install();
     fake.always('profile/', { body: { success: true, data: [] } });

@@ -12,7 +12,7 @@ import { RefreshController, ScreenHeader, TabPanel } from '../../components/layo
 import { touchArea, type DrawnSize } from '../../components/touchArea';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
-import { readStoredProfile } from '../../context/storedLogin';
+import { startReadingProfile } from '../../context/storedLogin';
 import { AverageCard } from './AverageCard';
 import { DeliveryChart, loadDeliveryBars } from './DeliveryChart';
 import { PerformanceBar } from './PerformanceBar';
@@ -58,14 +58,20 @@ export function Settings({ logout, navigation }: SettingsProps) {
     isShown.current = true;
     loadDeliveryBars();
     reload();
-    readStoredProfile().then(
-      (profile) => {
-        if (isShown.current) {
-          setNames({ firstName: profile.firstname, lastName: profile.lastname, licenseNumber: profile.licensenumber });
-        }
-      },
-      () => undefined,
-    );
+    const reads = startReadingProfile();
+    // Each value is shown as soon as it is read; a failed read leaves only its own field empty.
+    const show = <K extends keyof StoredNames>(field: K, read: Promise<StoredNames[K]>) =>
+      read.then(
+        (value) => {
+          if (isShown.current) {
+            setNames((names) => ({ ...names, [field]: value }));
+          }
+        },
+        () => undefined,
+      );
+    show('licenseNumber', reads.licensenumber);
+    show('lastName', reads.lastname);
+    show('firstName', reads.firstname);
     return () => {
       isShown.current = false;
     };
