@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { GlobalProvider } from './context/GlobalContext';
 
@@ -103,22 +103,24 @@ export const phoneMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function TestSafeArea({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={phoneMetrics}>{children}</SafeAreaProvider>;
+export function TestSafeArea({ children, insets = phoneMetrics.insets }: { children: ReactNode; insets?: EdgeInsets }) {
+  return <SafeAreaProvider initialMetrics={{ ...phoneMetrics, insets }}>{children}</SafeAreaProvider>;
 }
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <TestSafeArea>
+export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
+  /** The device's safe-area insets; none unless given. */
+  insets?: EdgeInsets;
+};
+
+/** Renders inside the store and a navigation container, as every screen runs in the app. */
+export function renderWithProviders(ui: ReactElement, { insets, ...options }: RenderWithProvidersOptions = {}) {
+  const Providers = ({ children }: { children: ReactNode }) => (
+    <TestSafeArea insets={insets}>
       <GlobalProvider>
         <NavigationContainer>{children}</NavigationContainer>
       </GlobalProvider>
     </TestSafeArea>
   );
-}
-
-/** Renders inside the store and a navigation container, as every screen runs in the app. */
-export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { wrapper: Providers, ...options });
 }
 

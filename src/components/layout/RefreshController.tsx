@@ -5,12 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 export type RefreshControllerProps = {
   refreshing: boolean;
   onRefresh: () => void;
+  /** False when the content's own header keeps clear of the status bar, so the inset is not taken twice. */
+  insetTop?: boolean;
   children?: ReactNode;
 };
 
-export function RefreshController({ refreshing, onRefresh, children }: RefreshControllerProps) {
+export function RefreshController({ refreshing, onRefresh, insetTop = true, children }: RefreshControllerProps) {
   return (
-    <SafeAreaView style={styles.area} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.area} edges={insetTop ? ['top', 'left', 'right'] : ['left', 'right']}>
       <ScrollView
         style={styles.area}
         contentContainerStyle={styles.content}
