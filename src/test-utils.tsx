@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { GlobalProvider } from './context/GlobalContext';
+import { replyDelivered, replyStarted } from './test-replies';
 
 export type FakeReply =
   | { status?: number; body?: unknown; rawBody?: string; delayMs?: number }
@@ -37,8 +38,10 @@ export function createFakeFetch() {
       });
     }
     const delay = reply.delayMs ?? 0;
+    replyStarted();
     return new Promise((resolve, reject) => {
       setTimeout(() => {
+        replyDelivered();
         if ('networkError' in reply) {
           reject(new TypeError('Network request failed'));
           return;
