@@ -83,11 +83,13 @@ checks.push(await guardCatchesStrayError());
 const e2eReport = path.join(reportDir, 'e2e.json');
 await run('browser tests', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', '--json', `--outputFile=${e2eReport}`]);
 
-// The same flows over a development export, whose React reports the warnings a release build hides.
+// The flows again over a development export, whose React reports the warnings a release build hides. The
+// fault-injection flows stay out of this pass: endpoint by endpoint they draw the failure states (banners,
+// emptied lists, placeholders) that the other flows draw here too, and their minutes go to waiting out
+// timeouts, not to drawing anything new.
 const e2eDevReport = path.join(reportDir, 'e2e-dev.json');
-await run('browser tests, development build', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', '--json', `--outputFile=${e2eDevReport}`], {
-  E2E_BUILD: 'development',
-});
+const devPassArgs = ['--testPathIgnorePatterns', '/e2e/faultInjection\\.e2e\\.ts$', '--json', `--outputFile=${e2eDevReport}`];
+await run('browser tests, development build', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...devPassArgs], { E2E_BUILD: 'development' });
 
 console.log(`\n${stageTimes.map(([label, time]) => `${label}: ${time} s`).join('\n')}\nwhole run: ${seconds(started)} s`);
 const counts = [jestCounts(unitReport), jestCounts(e2eReport), jestCounts(e2eDevReport), prebuildCounts, phoneBundleCounts];
