@@ -127,8 +127,8 @@ beforeEach(() => {
   failOnOutput('after the previous test had ended');
   watchConsole();
 });
-// Replies a test started but did not wait for land inside act(), before the testing library unmounts the
-// screens (its own cleanup, registered when it is loaded at the end of this file, runs after this hook).
+// Replies a test started but did not wait for land inside act(), and the screens are unmounted right after,
+// so no timer of theirs fires in between (the testing library's own cleanup then finds nothing left).
 afterEach(async () => {
   const { repliesInFlight } = require('./src/test-replies');
   await testingLibrary.act(async () => {
@@ -138,6 +138,7 @@ afterEach(async () => {
       quiet = repliesInFlight() === 0 ? quiet + 1 : 0;
     }
   });
+  await testingLibrary.cleanupAsync();
 });
 afterEach(() => failOnOutput('during the test'));
 afterAll(() => failOnOutput('after the last test had ended'));

@@ -11,13 +11,14 @@ mkdirSync(reportDir, { recursive: true });
 const stageTimes = [];
 const seconds = (since) => Math.round((Date.now() - since) / 1000);
 
-function run(label, command, args, env = {}) {
+function run(label, command, args, env = {}, { mustFail = false } = {}) {
   console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
   const started = Date.now();
   return new Promise((resolve) => {
     spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).on('close', (status) => {
       stageTimes.push([label, seconds(started)]);
-      console.log(`-- ${label}: ${status === 0 ? 'passed' : 'failed'} in ${seconds(started)} s`);
+      const outcome = status === 0 ? 'passed' : 'failed';
+      console.log(`-- ${label}: ${outcome}${mustFail ? ' (it must fail)' : ''} in ${seconds(started)} s`);
       resolve(status === 0);
     });
   });
@@ -62,7 +63,8 @@ function jestCounts(file) {
 // The unit tests' console guard, shown on a fixture whose assertions hold but which writes console.error.
 async function guardCatchesStrayError() {
   const report = path.join(reportDir, 'unit-guard.json');
-  await run('unit-test console guard, on a planted fixture (must fail)', 'npx', ['jest', '--config', 'jest/fixtures.config.js', '--json', `--outputFile=${report}`]);
+  const args = ['jest', '--config', 'jest/fixtures.config.js', '--json', `--outputFile=${report}`];
+  await run('unit-test console guard, on a planted fixture', 'npx', args, {}, { mustFail: true });
   const results = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')).testResults.flatMap((suite) => suite.assertionResults) : [];
   const caught = results.length === 1 && results[0].status === 'failed' && /unexpected console output/.test(results[0].failureMessages.join('\n'));
   console.log(caught ? 'ok   a unit test that writes console.error fails' : 'FAIL a unit test that writes console.error went through');
