@@ -95,6 +95,54 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
+// A looping animation (the placeholders' pulse) never ends, so its frames would land outside every act(); under
+// test a loop stands still at its first frame.
+beforeEach(() => {
+  const { Animated } = jest.requireActual('react-native');
+  jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }));
+});
+
+// An error or warning nobody expected fails the test that caused it, as in the browser flows: a React warning
+// ("not wrapped in act(...)", a duplicate key) is a fault. A test that expects one takes the method over with
+// its own mockImplementation. What arrives between tests (work a test left running) fails the next test, or
+// the file after its last test.
+const unexpectedOutput: string[] = [];
+const recordOutput =
+  (method: 'error' | 'warn') =>
+  (...parts: unknown[]) => {
+    unexpectedOutput.push(`console.${method}: ${require('node:util').format(...parts)}`);
+  };
+function failOnOutput(when: string) {
+  const output = unexpectedOutput.splice(0);
+  if (output.length > 0) {
+    throw new Error(`unexpected console output ${when}:\n${output.join('\n\n')}`);
+  }
+}
+const watchConsole = () => {
+  jest.spyOn(console, 'error').mockClear().mockImplementation(recordOutput('error'));
+  jest.spyOn(console, 'warn').mockClear().mockImplementation(recordOutput('warn'));
+};
+watchConsole();
+beforeEach(() => {
+  failOnOutput('after the previous test had ended');
+  watchConsole();
+});
+// Replies a test started but did not wait for land inside act(), and the screens are unmounted right after,
+// so no timer of theirs fires in between (the testing library's own cleanup then finds nothing left).
+afterEach(async () => {
+  const { repliesInFlight } = require('./src/test-replies');
+  await testingLibrary.act(async () => {
+    // A few turns more than the last reply needs: its continuation dispatches and sets screen state.
+    for (let turn = 0, quiet = 0; quiet < 3 && turn < 200; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      quiet = repliesInFlight() === 0 ? quiet + 1 : 0;
+    }
+  });
+  await testingLibrary.cleanupAsync();
+});
+afterEach(() => failOnOutput('during the test'));
+afterAll(() => failOnOutput('after the last test had ended'));
+
 // Banners are asserted per test; calls left over from an earlier test must not count.
 beforeEach(() => {
   require('react-native-flash-message').showMessage.mockClear();
@@ -134,4 +182,6 @@ jest.mock('react-native-modal', () => {
 });
 
 // A busy machine runs the first test of a file slowly (fonts, first renders); give async queries room.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });
+// Loaded once here: a test that resets the module registry must not load a second library from inside itself.
+const testingLibrary = require('@testing-library/react-native');
+testingLibrary.configure({ asyncUtilTimeout: 4000 });

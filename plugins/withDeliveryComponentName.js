@@ -21,3 +21,4 @@ function withDeliveryComponentName(config) {
 }
 
 module.exports = withDeliveryComponentName;
+module.exports.componentName = componentName;

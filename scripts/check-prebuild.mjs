@@ -1,10 +1,12 @@
 // `npm run check:prebuild`: prebuilds a copy of the checkout as a fresh clone would hold it, once as configured
 // by default and once allowed a plain-http API, and checks what the native projects must carry.
 import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import { prebuild } from './nativePrebuild.mjs';
 
@@ -23,10 +25,12 @@ const builds = [
   },
 ];
 
-const cameraPlugin = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo.plugins.find(
-  (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-camera',
-);
-const cameraText = cameraPlugin?.[1]?.cameraPermission;
+// What the couriers' phones show of the app: its name, why it wants the camera, and nothing it does not use.
+const displayName = 'delivery';
+const cameraText = 'Хайрцагны QR кодыг уншихад камер ашиглана';
+const usedAndroidPermissions = ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.VIBRATE'];
+const usedIosPurposes = ['NSCameraUsageDescription'];
+const { signingSettings } = require('./plugins/withReleaseSigning');
 
 // The files a clone holds: tracked and new ones, none that .gitignore keeps out (android, ios); the installed
 // packages are this checkout's.
@@ -47,6 +51,32 @@ function envWithout(names) {
 }
 
 const readText = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const stringResource = (xml, name) => xml.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`))?.[1];
+const colorResource = (xml, name) => xml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+
+/** A PNG's colour type (2: RGB, 6: RGBA) and how many distinct byte values its pixel data holds. */
+function pngFacts(file) {
+  if (!existsSync(file)) return { exists: false };
+  const bytes = readFileSync(file);
+  const chunks = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(bytes.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const pixels = inflateSync(Buffer.concat(chunks));
+  return { exists: true, colorType: bytes[25], byteValues: new Set(pixels).size };
+}
+
+// The checks on what the phones show and ask for, kept apart so the planted copies below can run them too.
+function identityChecks({ requested, infoPlist }) {
+  const purposes = Object.keys(infoPlist).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  return [
+    [`Android asks for no permission the app does not use (only ${usedAndroidPermissions.join(', ')})`, requested.every((name) => usedAndroidPermissions.includes(name)), requested.join(', ')],
+    [`iOS gives no purpose text the app does not need (only ${usedIosPurposes.join(', ')}; no NSFaceIDUsageDescription)`, purposes.every((key) => usedIosPurposes.includes(key)), purposes.join(', ')],
+    [`iOS explains the camera in Mongolian: ${JSON.stringify(cameraText)}`, infoPlist.NSCameraUsageDescription === cameraText, JSON.stringify(infoPlist.NSCameraUsageDescription)],
+  ];
+}
 
 async function securityConfigReach(file) {
   if (!existsSync(file)) {
@@ -66,7 +96,17 @@ async function checksOf(copy, cleartextHost) {
   const manifestOf = async (variant) => XML.readXMLAsync({ path: path.join(androidSrc, variant, 'AndroidManifest.xml') });
   const main = (await manifestOf('main')).manifest;
   const application = main.application[0].$;
-  const permissions = (main['uses-permission'] ?? []).map((permission) => permission.$['android:name']);
+  // A permission the template or a library declares and app.json blocks stays listed, marked for removal.
+  const requested = (main['uses-permission'] ?? []).filter((permission) => permission.$['tools:node'] !== 'remove').map((permission) => permission.$['android:name']);
+  const res = path.join(androidSrc, 'main', 'res');
+  const strings = readText(path.join(res, 'values', 'strings.xml'));
+  const colors = readText(path.join(res, 'values', 'colors.xml'));
+  const densities = readdirSync(res).filter((folder) => folder.startsWith('mipmap-') && folder.endsWith('dpi'));
+  const adaptiveIcon = readText(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  const splashLogos = readdirSync(res).filter((folder) => existsSync(path.join(res, folder, 'splashscreen_logo.png')));
+  const gradle = readText(path.join(copy, 'android', 'app', 'build.gradle'));
+  const releaseBuildType = gradle.match(/buildTypes \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+  const releaseSigning = gradle.match(/signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
   const debugVariants = readdirSync(androidSrc).filter((variant) => variant !== 'main' && existsSync(path.join(androidSrc, variant, 'AndroidManifest.xml')));
   const debugCleartext = await Promise.all(
     debugVariants.map(async (variant) => [variant, (await manifestOf(variant)).manifest.application?.[0]?.$?.['android:usesCleartextTraffic']]),
@@ -78,14 +118,55 @@ async function checksOf(copy, cleartextHost) {
   const transportSecurity = infoPlist.NSAppTransportSecurity ?? {};
   const appDelegate = readText(path.join(copy, 'ios', iosAppDir, 'AppDelegate.swift'));
   const activitySource = mainActivity ? readText(path.join(androidSrc, 'main', 'java', mainActivity)) : '';
+  const assets = path.join(copy, 'ios', iosAppDir, 'Images.xcassets');
+  const iconSet = path.join(assets, 'AppIcon.appiconset');
+  const iconFile = (JSON.parse(readText(path.join(iconSet, 'Contents.json')) || '{}').images ?? []).find((image) => image.filename)?.filename;
+  const icon = iconFile ? pngFacts(path.join(iconSet, iconFile)) : { exists: false };
+  const splashColor = JSON.parse(readText(path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json')) || '{}').colors?.[0]?.color?.components;
+  const splashLogo = existsSync(path.join(assets, 'SplashScreenLogo.imageset'))
+    ? readdirSync(path.join(assets, 'SplashScreenLogo.imageset')).filter((name) => name.endsWith('.png'))
+    : [];
+  const isWhite = (components) => ['red', 'green', 'blue', 'alpha'].every((channel) => Number(components?.[channel]) === 1);
+  const packageJson = JSON.parse(readFileSync(path.join(copy, 'package.json'), 'utf8'));
 
   const checks = [
     ['Android MainActivity starts the component "delivery"', /getMainComponentName\(\): String = "delivery"/.test(activitySource), activitySource.match(/getMainComponentName[^\n]*/)?.[0] ?? 'no MainActivity.kt'],
     ['iOS AppDelegate starts the component "delivery"', /withModuleName: "delivery"/.test(appDelegate), appDelegate.match(/withModuleName:[^\n]*/)?.[0] ?? 'no AppDelegate.swift'],
-    ['Android asks for the camera', permissions.includes('android.permission.CAMERA'), permissions.join(', ')],
-    ['Android never asks for the microphone', !permissions.includes('android.permission.RECORD_AUDIO'), permissions.join(', ')],
-    [`iOS explains the camera with the app's text (${JSON.stringify(cameraText)})`, cameraText !== undefined && infoPlist.NSCameraUsageDescription === cameraText, JSON.stringify(infoPlist.NSCameraUsageDescription)],
+    [`Android shows the name ${JSON.stringify(displayName)}`, stringResource(strings, 'app_name') === displayName, stringResource(strings, 'app_name')],
+    [`iOS shows the name ${JSON.stringify(displayName)}`, (infoPlist.CFBundleDisplayName ?? infoPlist.CFBundleName) === displayName, JSON.stringify(infoPlist.CFBundleDisplayName ?? infoPlist.CFBundleName)],
+    ['Android asks for the camera', requested.includes('android.permission.CAMERA'), requested.join(', ')],
+    ['Android never asks for the microphone', !requested.includes('android.permission.RECORD_AUDIO'), requested.join(', ')],
     ['iOS asks nothing of the microphone', infoPlist.NSMicrophoneUsageDescription === undefined, JSON.stringify(infoPlist.NSMicrophoneUsageDescription)],
+    ...identityChecks({ requested, infoPlist }),
+    [
+      'Android launcher icon: adaptive, the logo\'s foreground over a background, in every density',
+      /<background android:drawable="@(color|mipmap|drawable)\/\w+"\/>/.test(adaptiveIcon) &&
+        adaptiveIcon.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
+        densities.length > 0 &&
+        densities.every((folder) => readdirSync(path.join(res, folder)).some((name) => name.startsWith('ic_launcher_foreground.'))),
+      `${adaptiveIcon.replace(/\s+/g, ' ').slice(0, 160) || 'no mipmap-anydpi-v26/ic_launcher.xml'}; densities ${densities.join(', ')}`,
+    ],
+    [
+      'iOS icon: the logo, without an alpha channel',
+      icon.exists && icon.colorType === 2 && icon.byteValues > 8,
+      icon.exists ? `colour type ${icon.colorType}, ${icon.byteValues} distinct pixel bytes` : 'no icon in AppIcon.appiconset',
+    ],
+    ['Android splash: the logo on white', splashLogos.length > 0 && colorResource(colors, 'splashscreen_background')?.toUpperCase() === '#FFFFFF', `logo in ${splashLogos.join(', ') || 'no folder'}, background ${colorResource(colors, 'splashscreen_background')}`],
+    ['iOS splash: the logo on white', splashLogo.length > 0 && isWhite(splashColor), `logo files ${splashLogo.join(', ') || 'none'}, background ${JSON.stringify(splashColor)}`],
+    [
+      'Android stays light (expo-system-ui installed, userInterfaceStyle "light")',
+      packageJson.dependencies?.['expo-system-ui'] !== undefined && stringResource(strings, 'expo_system_ui_user_interface_style') === 'light',
+      `expo-system-ui ${packageJson.dependencies?.['expo-system-ui'] ?? 'not a dependency'}, style ${stringResource(strings, 'expo_system_ui_user_interface_style')}`,
+    ],
+    ['iOS stays light (UIUserInterfaceStyle Light)', infoPlist.UIUserInterfaceStyle === 'Light', JSON.stringify(infoPlist.UIUserInterfaceStyle)],
+    [
+      `Android release builds are signed with the key from ${signingSettings.join(', ')}, and refused without them`,
+      releaseBuildType.includes('signingConfig signingConfigs.release') &&
+        !releaseBuildType.includes('signingConfigs.debug') &&
+        signingSettings.every((name) => releaseSigning.includes(`'${name}'`)) &&
+        gradle.includes('throw new GradleException("A release build is signed'),
+      `release build type: ${releaseBuildType.match(/signingConfig [^\n]*/)?.[0] ?? 'no signingConfig'}`,
+    ],
     ['Android release manifest: usesCleartextTraffic="false"', application['android:usesCleartextTraffic'] === 'false', `usesCleartextTraffic=${application['android:usesCleartextTraffic']}`],
     [
       'Android debug variants let Metro\'s plain http through',
@@ -109,12 +190,18 @@ async function checksOf(copy, cleartextHost) {
       [`iOS makes an exception for ${cleartextHost} alone, for plain http`, JSON.stringify(exceptions) === JSON.stringify({ [cleartextHost]: { NSExceptionAllowsInsecureHTTPLoads: true } }), JSON.stringify(exceptions)],
     );
   }
-  return checks;
+  return { checks, identity: { requested, infoPlist } };
 }
 
 const copy = mkdtempSync(path.join(os.tmpdir(), 'delivery-prebuild-'));
 let held = 0;
 let failed = 0;
+let planted = null;
+function report([what, ok, seen]) {
+  console.log(ok ? `ok   ${what}` : `FAIL ${what}: found ${seen}`);
+  if (ok) held += 1;
+  else failed += 1;
+}
 try {
   copyAsClone(copy);
   for (const build of builds) {
@@ -125,11 +212,22 @@ try {
       failed += 1;
       continue;
     }
-    for (const [what, ok, seen] of await checksOf(copy, build.cleartextHost)) {
-      console.log(ok ? `ok   ${what}` : `FAIL ${what}: found ${seen}`);
-      if (ok) held += 1;
-      else failed += 1;
-    }
+    const { checks, identity } = await checksOf(copy, build.cleartextHost);
+    checks.forEach(report);
+    planted ??= identity;
+  }
+  if (planted) {
+    console.log('\n== planted faults, on copies of what the default prebuild wrote');
+    const { requested, infoPlist } = planted;
+    const englishCamera = { ...infoPlist, NSCameraUsageDescription: 'We need your permission to use your camera' };
+    const catches = (what, identity) => {
+      const missed = identityChecks(identity).every(([, ok]) => ok);
+      report([`catches ${what}`, !missed, 'every check still held']);
+    };
+    catches('a forbidden permission (SYSTEM_ALERT_WINDOW)', { requested: [...requested, 'android.permission.SYSTEM_ALERT_WINDOW'], infoPlist });
+    catches('a storage permission (READ_EXTERNAL_STORAGE)', { requested: [...requested, 'android.permission.READ_EXTERNAL_STORAGE'], infoPlist });
+    catches('the secure store\'s Face ID text', { requested, infoPlist: { ...infoPlist, NSFaceIDUsageDescription: 'Allow $(PRODUCT_NAME) to access your Face ID biometric data.' } });
+    catches('an English camera purpose text on iOS', { requested, infoPlist: englishCamera });
   }
 } finally {
   rmSync(copy, { recursive: true, force: true });

@@ -1,6 +1,8 @@
-// Draws the app's pictures from the SVG shapes below into src/assets, and the web app's icons from the logo's
-// box into public/icons (run: node scripts/draw-assets.mjs).
-import { mkdirSync } from 'node:fs';
+// Draws the app's pictures from the SVG shapes below into src/assets, the launcher icons from the logo's
+// box, and the web app's icons into public/icons (run: node scripts/draw-assets.mjs).
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -64,6 +66,44 @@ const pictures = {
 
 const sizes = { 'ibarcode.png': [96, 260], 'logo.png': [480, 200] };
 
+// The logo's box centred on a transparent square of `size`, `share` of its height, for the launcher icons.
+const boxAt = (size, share) => {
+  const scale = (size * share) / 132;
+  return `<g transform="translate(${(size - 128 * scale) / 2} ${(size - 132 * scale) / 2}) scale(${scale})">${logoBox}</g>`;
+};
+// iOS takes one opaque square and rounds it itself; Android's adaptive foreground keeps the box inside the
+// middle 66% that every launcher mask leaves visible, over the white background set in app.json.
+const launcherIcons = {
+  'icon.png': { body: `<rect width="1024" height="1024" fill="white"/>${boxAt(1024, 0.62)}`, opaque: true },
+  'adaptive-icon.png': { body: boxAt(1024, 0.5), opaque: false },
+};
+
+function pngChunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const checksum = Buffer.alloc(4);
+  checksum.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, checksum]);
+}
+
+/** An 8-bit PNG from RGBA pixels; opaque pictures are written without an alpha channel, as App Store icons must be. */
+function encodePng(size, rgba, opaque) {
+  const channels = opaque ? 3 : 4;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
+  const raw = Buffer.alloc(size * (size * channels + 1));
+  for (let pixel = 0; pixel < size * size; pixel += 1) {
+    const row = Math.floor(pixel / size);
+    const at = row * (size * channels + 1) + 1 + (pixel % size) * channels;
+    for (let channel = 0; channel < channels; channel += 1) raw[at + channel] = rgba[pixel * 4 + channel];
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))]);
+}
+
 mkdirSync(out, { recursive: true });
 mkdirSync(iconsOut, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium' });
@@ -82,5 +122,20 @@ for (const [file, [size, body]] of Object.entries(icons)) {
     `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${body}</svg></body></html>`,
   );
   await page.screenshot({ path: path.join(iconsOut, file), clip: { x: 0, y: 0, width: size, height: size } });
+}
+for (const [file, { body, opaque }] of Object.entries(launcherIcons)) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${body}</svg>`;
+  const pixels = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1024;
+    canvas.height = 1024;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0);
+    return Array.from(context.getImageData(0, 0, 1024, 1024).data);
+  }, svg);
+  writeFileSync(path.join(out, file), encodePng(1024, Uint8Array.from(pixels), opaque));
 }
 await browser.close();

@@ -3,10 +3,11 @@ import { act, fireEvent, render, type RenderOptions } from '@testing-library/rea
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { pullDistance } from './components/layout/usePullToRefresh';
 import { GlobalProvider } from './context/GlobalContext';
+import { replyDelivered, replyStarted } from './test-replies';
 
 export type FakeReply =
   | { status?: number; body?: unknown; rawBody?: string; delayMs?: number }
@@ -39,8 +40,10 @@ export function createFakeFetch() {
       });
     }
     const delay = reply.delayMs ?? 0;
+    replyStarted();
     return new Promise((resolve, reject) => {
       setTimeout(() => {
+        replyDelivered();
         if ('networkError' in reply) {
           reject(new TypeError('Network request failed'));
           return;
@@ -105,22 +108,24 @@ export const phoneMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function TestSafeArea({ children }: { children: ReactNode }) {
-  return <SafeAreaProvider initialMetrics={phoneMetrics}>{children}</SafeAreaProvider>;
+export function TestSafeArea({ children, insets = phoneMetrics.insets }: { children: ReactNode; insets?: EdgeInsets }) {
+  return <SafeAreaProvider initialMetrics={{ ...phoneMetrics, insets }}>{children}</SafeAreaProvider>;
 }
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <TestSafeArea>
+export type RenderWithProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
+  /** The device's safe-area insets; none unless given. */
+  insets?: EdgeInsets;
+};
+
+/** Renders inside the store and a navigation container, as every screen runs in the app. */
+export function renderWithProviders(ui: ReactElement, { insets, ...options }: RenderWithProvidersOptions = {}) {
+  const Providers = ({ children }: { children: ReactNode }) => (
+    <TestSafeArea insets={insets}>
       <GlobalProvider>
         <NavigationContainer>{children}</NavigationContainer>
       </GlobalProvider>
     </TestSafeArea>
   );
-}
-
-/** Renders inside the store and a navigation container, as every screen runs in the app. */
-export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { wrapper: Providers, ...options });
 }
 

@@ -92,12 +92,12 @@ describe('a screen that throws while drawing', () => {
   const password = 'hunter2-typed';
 
   beforeEach(() => {
-    // React reports a caught error on the console itself; these tests read the app's own debug lines.
+    // React reports a caught error on the console itself; these tests read the app's own debug lines. The
+    // next test's setup watches the console again.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     delete mockScreenFault.error;
-    jest.mocked(console.error).mockRestore();
   });
 
   async function crashOnTheTabs() {

@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../components/color';
 import { minTouchSize, touchArea, type DrawnSize } from '../components/touchArea';
@@ -17,8 +18,10 @@ export type NavigationBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'>
 
 export function NavigationBar({ state, navigation }: NavigationBarProps) {
   const activeIndex = state.index;
+  const insets = useSafeAreaInsets();
+  // The items stay above the home indicator and the gesture bar; the bar's white runs on beneath them.
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]} accessibilityRole="tablist">
       {tabItems.map((item, index) => {
         const isActive = index === activeIndex;
         const handlePress = () => {

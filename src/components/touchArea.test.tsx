@@ -36,7 +36,7 @@ const showHeader = () =>
     </TestSafeArea>,
   );
 const showSwitch = () => render(<ViewSwitch viewMode={1} onChange={jest.fn()} />);
-const showBar = () => render(<NavigationBar state={tabState} navigation={tabNavigation} />);
+const showBar = () => render(<NavigationBar state={tabState} navigation={tabNavigation} />, { wrapper: TestSafeArea });
 const showScanButton = () => render(<Barcode navigation={createFakeNavigation()} />);
 async function showProfile() {
   const fake = createFakeFetch().install();

@@ -1,8 +1,13 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Icon, iconFamilies, resolveGlyph } from './Icon';
 import { rareIconFamilies } from './rareIconFamilies';
+
+// A font still loading draws again once it has loaded, after the test's own checks.
+beforeAll(() => Promise.all([AntDesign, Ionicons].map((font) => font.loadFont())));
 
 // Every glyph the app draws, as its call sites name it.
 const glyphsInUse = [

@@ -8,13 +8,15 @@ export type RefreshControllerProps = {
   refreshing: boolean;
   /** Runs on every pull; on the web a pull while the promise it returned is unsettled starts no other. */
   onRefresh: () => void | Promise<unknown>;
+  /** False when the content's own header keeps clear of the status bar, so the inset is not taken twice. */
+  insetTop?: boolean;
   children?: ReactNode;
 };
 
-export function RefreshController({ refreshing, onRefresh, children }: RefreshControllerProps) {
+export function RefreshController({ refreshing, onRefresh, insetTop = true, children }: RefreshControllerProps) {
   const pull = usePullToRefresh(onRefresh, refreshing);
   return (
-    <SafeAreaView style={styles.area} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.area} edges={insetTop ? ['top', 'left', 'right'] : ['left', 'right']}>
       <ScrollView
         style={styles.area}
         contentContainerStyle={styles.content}

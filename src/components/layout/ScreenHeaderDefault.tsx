@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/routes';
@@ -28,7 +28,8 @@ export function ScreenHeaderDefault({ name, borderBottom, goBack, isEdit, handle
   const handleBack = () => (goBack ? goBack() : navigation.goBack());
   return (
     <View style={styles.header}>
-      <View style={{ height: Platform.select({ ios: insets.top, default: 0 }) }} />
+      {/* Android draws edge to edge as iOS does, so the header keeps clear of the status bar on both. */}
+      <View style={{ height: insets.top }} />
       <View style={[styles.row, borderBottom === true && styles.rule]}>
         <Pressable style={[styles.side, sideArea.style]} onPress={handleBack} accessibilityRole="button" accessibilityLabel="Буцах">
           <View style={styles.sideLook}>

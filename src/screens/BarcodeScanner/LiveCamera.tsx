@@ -1,6 +1,7 @@
 import { CameraView, type BarcodeScanningResult, type BarcodeType, type CameraMountError } from 'expo-camera';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraNotice } from './CameraNotice';
 import { ScanFrame } from './ScanFrame';
@@ -28,6 +29,8 @@ const barcodeScannerSettings = { barcodeTypes: Object.keys(barcodeKinds) as Barc
 
 // Phones' back cameras have a light; browsers almost never expose one, and the camera view cannot tell.
 const hasTorch = Platform.select({ web: false, default: true });
+// The camera's picture runs under the home indicator; the light's switch stays above it.
+const torchGap = 40;
 
 export type LiveCameraProps = {
   isActive: boolean;
@@ -40,6 +43,7 @@ export type LiveCameraProps = {
 export function LiveCamera({ isActive, onBarcodeScanned, onMountError, typedEntryHint }: LiveCameraProps) {
   const decoder = useBarcodeDecoder();
   const [isTorchOn, setIsTorchOn] = useState(false);
+  const insets = useSafeAreaInsets();
   if (decoder === 'failed') {
     return <CameraNotice title="QR код уншигч ачаалагдсангүй" hint={typedEntryHint} />;
   }
@@ -61,7 +65,7 @@ export function LiveCamera({ isActive, onBarcodeScanned, onMountError, typedEntr
       <View style={styles.overlay}>
         <ScanFrame />
         {hasTorch ? (
-          <View style={styles.torch}>
+          <View style={[styles.torch, { bottom: torchGap + insets.bottom }]}>
             <TorchToggle isOn={isTorchOn} onToggle={() => setIsTorchOn((isOn) => !isOn)} />
           </View>
         ) : null}
@@ -73,5 +77,5 @@ export function LiveCamera({ isActive, onBarcodeScanned, onMountError, typedEntr
 const styles = StyleSheet.create({
   area: { flex: 1, width: '100%', backgroundColor: 'black' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
-  torch: { position: 'absolute', bottom: 40 },
+  torch: { position: 'absolute' },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Scalar } from '../../api/types';
-import { createFakeBackKey } from '../../test-utils';
+import { createFakeBackKey, TestSafeArea } from '../../test-utils';
 import { OrderNumberSheet, type OrderNumberSheetProps } from './OrderNumberSheet';
 
 function showSheet(initialOrderNumber?: Scalar, props: Partial<OrderNumberSheetProps> = {}) {
@@ -10,7 +10,7 @@ function showSheet(initialOrderNumber?: Scalar, props: Partial<OrderNumberSheetP
   const sheet = (extra: Partial<OrderNumberSheetProps>) => (
     <OrderNumberSheet visible loading={false} initialOrderNumber={initialOrderNumber} {...handlers} {...props} {...extra} />
   );
-  const view = render(sheet({}));
+  const view = render(sheet({}), { wrapper: TestSafeArea });
   return { ...handlers, backKey, rerender: (extra: Partial<OrderNumberSheetProps>) => view.rerender(sheet(extra)) };
 }
 

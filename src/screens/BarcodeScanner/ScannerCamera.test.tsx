@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
 
+import { TestSafeArea } from '../../test-utils';
 import { cameraChecks, permissionRequests, permissions, scriptCameraPermission, scriptNoCamera } from './fakeCamera';
 import { ScannerCamera } from './ScannerCamera';
 
@@ -14,7 +15,7 @@ beforeEach(() => scriptCameraPermission(permissions.granted));
 afterEach(() => jest.restoreAllMocks());
 
 async function showCamera(isActive = true) {
-  render(<ScannerCamera isActive={isActive} onBarcodeScanned={jest.fn()} />);
+  render(<ScannerCamera isActive={isActive} onBarcodeScanned={jest.fn()} />, { wrapper: TestSafeArea });
   // Let the permission request settle.
   await act(async () => undefined);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../../components/color';
 import { AppModal } from '../../components/display';
@@ -11,6 +12,8 @@ export type ScannerSheetProps = {
   children: ReactNode;
 };
 
+const bodyPadding = 20;
+
 // iOS lays the keyboard over the window; Android resizes the window itself, and the web has no such keyboard.
 const keyboardBehavior = Platform.select({ ios: 'padding' as const });
 
@@ -19,6 +22,7 @@ const keyboardBehavior = Platform.select({ ios: 'padding' as const });
  * does nothing while it shows; only its backdrop closes it.
  */
 export function ScannerSheet({ visible, title, onBackdropPress, children }: ScannerSheetProps) {
+  const insets = useSafeAreaInsets();
   return (
     <AppModal isVisible={visible} onBackdropPress={onBackdropPress} style={styles.dock}>
       <KeyboardAvoidingView behavior={keyboardBehavior}>
@@ -26,7 +30,8 @@ export function ScannerSheet({ visible, title, onBackdropPress, children }: Scan
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <View style={styles.body}>{children}</View>
+          {/* The sheet's white reaches the screen's edge; its buttons stay above the home indicator. */}
+          <View style={[styles.body, { paddingBottom: bodyPadding + insets.bottom }]}>{children}</View>
         </View>
       </KeyboardAvoidingView>
     </AppModal>
@@ -44,5 +49,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: color.light,
   },
-  body: { padding: 20 },
+  body: { padding: bodyPadding },
 });

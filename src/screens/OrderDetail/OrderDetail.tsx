@@ -81,7 +81,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   if (isBusy(store, 'orderdetail')) {
     return (
       <View style={styles.screen}>
-        <RefreshController refreshing={false} onRefresh={reload}>
+        <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
           {header}
           <View style={styles.content}>
             <Shimmer blockCount={4} />
@@ -99,7 +99,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const canHandOver = checkedCount === boxQuantity(order?.boxqty);
   return (
     <View style={styles.screen}>
-      <RefreshController refreshing={false} onRefresh={reload}>
+      <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
         {header}
         <View style={styles.content}>
           <OrderBlock order={order} />
