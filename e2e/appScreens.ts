@@ -93,6 +93,36 @@ export async function dragCard(page: Page, from: string, to: string): Promise<vo
   await page.mouse.up();
 }
 
+/**
+ * Picks a card up and carries it to the bottom edge of the list, above the tab bar, where the list scrolls
+ * by itself; holds it there until `farEnough` says so (checked every 100 ms, up to `holdMs`), then drops it.
+ */
+export async function dragCardToBottomEdge(page: Page, from: string, farEnough: () => Promise<boolean>, holdMs = 15_000): Promise<void> {
+  const source = await page.getByRole('button', { name: from, exact: true }).boundingBox();
+  const tabBar = await page.getByRole('tablist').boundingBox();
+  if (!source || !tabBar) throw new Error('card or tab bar not on screen');
+  const x = source.x + source.width / 2;
+  const startY = source.y + source.height / 2;
+  const endY = tabBar.y - 20;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  const steps = 20;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, startY + ((endY - startY) * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  const deadline = Date.now() + holdMs;
+  while (!(await farEnough())) {
+    if (Date.now() > deadline) {
+      await page.mouse.up();
+      throw new Error(`the list did not scroll far enough within ${holdMs} ms`);
+    }
+    await page.waitForTimeout(100);
+  }
+  await page.mouse.up();
+}
+
 /** Resolves once the element is drawn fully opaque: an overlay's show animation has ended. */
 export async function waitUntilOpaque(locator: Locator): Promise<void> {
   await locator.waitFor();
