@@ -3,7 +3,10 @@ import type { EventArg, NavigationState } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { NavigationBar } from './NavigationBar';
-import { AllocatedOrder, DeliveredOrder, DeliveryOrder, Settings } from './screens';
+import { AllocatedOrder } from '../screens/AllocatedOrder/AllocatedOrder';
+import { DeliveredOrder } from '../screens/DeliveredOrder/DeliveredOrder';
+import { DeliveryOrder } from '../screens/DeliveryOrder/DeliveryOrder';
+import { Settings } from '../screens/Settings/Settings';
 
 const Tab = createBottomTabNavigator();
 
