@@ -98,25 +98,43 @@ export async function dragCard(page: Page, from: string, to: string): Promise<vo
  * by itself; holds it there until `farEnough` says so (checked every 100 ms, up to `holdMs`), then drops it.
  */
 export async function dragCardToBottomEdge(page: Page, from: string, farEnough: () => Promise<boolean>, holdMs = 15_000): Promise<void> {
-  const source = await page.getByRole('button', { name: from, exact: true }).boundingBox();
+  const card = page.getByRole('button', { name: from, exact: true });
+  const source = await card.boundingBox();
   const tabBar = await page.getByRole('tablist').boundingBox();
   if (!source || !tabBar) throw new Error('card or tab bar not on screen');
   const x = source.x + source.width / 2;
   const startY = source.y + source.height / 2;
-  const endY = tabBar.y - 20;
+  const edgeY = tabBar.y - 40;
   await page.mouse.move(x, startY);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  const steps = 20;
-  for (let step = 1; step <= steps; step += 1) {
-    await page.mouse.move(x, startY + ((endY - startY) * step) / steps);
-    await page.waitForTimeout(16);
-  }
+  // Picked up once the long press has made it translucent; a slow machine takes longer than a finger would,
+  // and a card that starts to move only once the pointer has stopped never learns its way to the edge.
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          if (opacity < 0.99) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  // Moves back to back: the gesture takes the card's way from their pace, and counts a pause of 40 ms
+  // between two moves as a stop, which the list then reads as a way up.
+  await page.mouse.move(x, edgeY, { steps: 20 });
   const deadline = Date.now() + holdMs;
+  let y = edgeY;
   while (!(await farEnough())) {
     if (Date.now() > deadline) {
       await page.mouse.up();
       throw new Error(`the list did not scroll far enough within ${holdMs} ms`);
+    }
+    // A few points further down now and then, as a finger does, keep the way down in the gesture's reading.
+    if (y < tabBar.y - 10) {
+      y += 3;
+      await page.mouse.move(x, y, { steps: 3 });
     }
     await page.waitForTimeout(100);
   }
