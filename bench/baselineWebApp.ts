@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, realpathSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,12 +17,11 @@ function git(args: string[]): string {
 
 /**
  * A checkout of the baseline commit in a temporary git worktree outside this one (so no test run or type
- * check here sees its files), on this checkout's packages. Made once and kept for later runs.
+ * check here sees its files), on this checkout's packages.
  */
-function baselineCheckout(commit: string): string {
+function checkOutBaseline(commit: string): string {
   const dir = path.join(tmpdir(), 'courier-bench-baseline', commit);
-  if (existsSync(path.join(dir, 'package.json'))) return dir;
-  rmSync(dir, { recursive: true, force: true });
+  removeCheckout(dir);
   // --force: a checkout whose folder the system's temp cleaning removed is still registered.
   git(['worktree', 'add', '--force', '--detach', dir, commit]);
   const modules = realpathSync(path.join(projectRoot, 'node_modules'));
@@ -32,12 +31,19 @@ function baselineCheckout(commit: string): string {
   return dir;
 }
 
+// The link first, so nothing of the packages it points at goes with the checkout.
+function removeCheckout(dir: string): void {
+  if (existsSync(path.join(dir, 'node_modules'))) unlinkSync(path.join(dir, 'node_modules'));
+  if (existsSync(path.join(dir, '.git'))) git(['worktree', 'remove', '--force', dir]);
+  rmSync(dir, { recursive: true, force: true });
+}
+
 /** The baseline commit's web export, built as the courier app's is (release, the browser run's settings, offline). */
 export async function exportBaselineWebApp({ reuse = false }: { reuse?: boolean } = {}): Promise<string> {
   const commit = git(['rev-parse', '--short', BASELINE_COMMIT]);
   const outputDir = path.join(e2eSettings.artifactsDir, `baseline-web-${commit}`);
   if (reuse && existsSync(path.join(outputDir, 'index.html'))) return outputDir;
-  const appDir = baselineCheckout(commit);
+  const appDir = checkOutBaseline(commit);
   rmSync(outputDir, { recursive: true, force: true });
   const tmpDir = path.join(e2eSettings.artifactsDir, 'baseline-tmp');
   mkdirSync(tmpDir, { recursive: true });
@@ -57,7 +63,7 @@ export async function exportBaselineWebApp({ reuse = false }: { reuse?: boolean 
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.on('error', reject);
     child.on('close', resolve);
-  });
+  }).finally(() => removeCheckout(appDir));
   if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`baseline export of ${commit} failed (exit ${code}):\n${output.join('').slice(-4000)}`);
   }
