@@ -1,4 +1,4 @@
-// The frames of a drag on the tab "Хүргэх" with 100 orders, from Chromium's performance trace.
+// The frames of a drag on the tab "Хүргэх" with 100 and with 2,000 orders, from Chromium's performance trace.
 //
 // A frame is one of the trace's "AnimationFrame" records (category devtools.timeline): Chromium's own
 // account of a main-thread frame, from the first task that needed it to the end of its style, layout and
@@ -8,6 +8,7 @@
 import type { Browser } from 'playwright-core';
 
 import { dragCard, tab } from '../e2e/appScreens';
+import type { FakeApi } from '../e2e/fakeApi';
 import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { ordersReply } from './orderReplies';
@@ -15,11 +16,29 @@ import { listed, median, roundCount, runRounds } from './rounds';
 import { runAlone } from './runAlone';
 import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from './targetLine';
 
-const ORDERS = 100;
-const target: TargetSpec = { name: 'drag on "Хүргэх" with 100 orders, longest frame', limit: 50, unit: ' ms', digits: 1 };
-// Two regular orders: the card dragged, and the one it is dropped on.
-const dragged = 'DR00023';
-const droppedOn = 'DR00021';
+interface DragCase {
+  orders: number;
+  // the fourth card of a list, dragged onto its second: of the regular list with 100 orders, of the urgent
+  // one with 2,000, whose regular list starts some 400 cards down
+  dragged: string;
+  droppedOn: string;
+  targets: TargetSpec[];
+}
+
+const frameTarget = (orders: number, limit: number): TargetSpec => ({
+  name: `drag on "Хүргэх" with ${orders} orders, longest frame`,
+  limit,
+  unit: ' ms',
+  digits: 1,
+});
+const dragCases: DragCase[] = [
+  { orders: 100, dragged: 'DR00023', droppedOn: 'DR00021', targets: [frameTarget(100, 50), frameTarget(100, 33)] },
+  { orders: 2000, dragged: 'DR00003', droppedOn: 'DR00001', targets: [frameTarget(2000, 50)] },
+];
+// ordersReply numbers an order's id one above its place in the reply.
+const orderIdOf = (ordernumber: string) => Number(ordernumber.slice(2)) + 1;
+// What counts as a long frame in the figures printed: the older, wider limit.
+const LONG_FRAME_MS = 50;
 // The drop animation lasts 200 ms, then the list reorders and sends the arrangement.
 const afterDropMs = 800;
 
@@ -63,18 +82,24 @@ interface DragFigures {
   over: number;
 }
 
-async function dragOnce(browser: Browser): Promise<DragFigures> {
+async function dragOnce(browser: Browser, api: FakeApi, { dragged, droppedOn }: DragCase): Promise<DragFigures> {
   const app = await openBenchPage(browser, loggedIn);
   try {
     await app.goto();
     await tab(app.page, 'Хүргэх').click();
-    await app.page.waitForFunction((count) => document.querySelectorAll('[aria-label^="DR"]').length >= count, ORDERS);
+    await app.page.getByRole('button', { name: dragged, exact: true }).waitFor();
+    // The list has settled: its window drawn around the first screen.
+    await app.page.waitForTimeout(1000);
     // dragCard scrolls the card dropped on to the top first: done before the trace, so only the drag is in it.
     await app.page.getByRole('button', { name: droppedOn, exact: true }).evaluate((card) => card.scrollIntoView({ block: 'start' }));
     await app.page.waitForTimeout(500);
+    const sortsBefore = api.requests('order/sortorder').length;
     await browser.startTracing(app.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await dragCard(app.page, dragged, droppedOn);
     await app.page.waitForTimeout(afterDropMs);
+    // Frames of a drag that moved nothing would say nothing: the arrangement must have been sent.
+    const sent = JSON.parse((await api.waitForRequest('order/sortorder', { count: sortsBefore + 1 })).body) as number[];
+    if (sent.indexOf(orderIdOf(dragged)) > sent.indexOf(orderIdOf(droppedOn))) throw new Error(`${dragged} did not move up to ${droppedOn}: ${sent.slice(0, 6).join()}…`);
     const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const frames = animationFrames(events);
     const released = releaseMs(events);
@@ -83,7 +108,7 @@ async function dragOnce(browser: Browser): Promise<DragFigures> {
       longestMs: longest(frames),
       longestMovingMs: longest(frames.filter((frame) => frame.startMs < released)),
       longestDropMs: longest(frames.filter((frame) => frame.startMs >= released)),
-      over: frames.filter((frame) => frame.durationMs > target.limit).length,
+      over: frames.filter((frame) => frame.durationMs > LONG_FRAME_MS).length,
     };
   } finally {
     await app.close();
@@ -91,28 +116,32 @@ async function dragOnce(browser: Browser): Promise<DragFigures> {
 }
 
 async function benchDrag(): Promise<TargetResult[]> {
-  const rounds: DragFigures[] = [];
+  const rounds = dragCases.map(() => [] as DragFigures[]);
   await withAppSession({}, async ({ browser, api }) => {
-    api.reply('order/myorder', { json: ordersReply(ORDERS, 'DR') });
     await runRounds(roundCount(5), async () => {
-      rounds.push(await dragOnce(browser));
+      for (const [index, dragCase] of dragCases.entries()) {
+        api.reply('order/myorder', { json: ordersReply(dragCase.orders, 'DR') });
+        rounds[index].push(await dragOnce(browser, api, dragCase));
+      }
     });
   });
-  const of = (pick: (figures: DragFigures) => number) => rounds.map(pick);
-  console.log(`${ORDERS} orders on "Хүргэх", ${dragged} dragged onto ${droppedOn}, ${rounds.length} drags`);
-  console.log(`frames per drag: ${listed(of((r) => r.frames))}; frames over ${target.limit} ms: ${listed(of((r) => r.over))}`);
-  console.log(`longest frame while moving: ${listed(of((r) => r.longestMovingMs))} ms; from the release on: ${listed(of((r) => r.longestDropMs))} ms`);
-  const figure = median(of((r) => r.longestMs));
-  console.log(`longest frame of a drag: median ${figure.toFixed(1)} ms (${listed(of((r) => r.longestMs))})`);
-  const result = checkTarget({ ...target, figure });
-  console.log(formatTarget(result));
-  return [result];
+  const results = dragCases.flatMap((dragCase, index) => {
+    const of = (pick: (figures: DragFigures) => number) => rounds[index].map(pick);
+    console.log(`${dragCase.orders} orders on "Хүргэх", ${dragCase.dragged} dragged onto ${dragCase.droppedOn}, ${rounds[index].length} drags`);
+    console.log(`  frames per drag: ${listed(of((r) => r.frames))}; frames over ${LONG_FRAME_MS} ms: ${listed(of((r) => r.over))}`);
+    console.log(`  longest frame while moving: ${listed(of((r) => r.longestMovingMs))} ms; from the release on: ${listed(of((r) => r.longestDropMs))} ms`);
+    const figure = median(of((r) => r.longestMs));
+    console.log(`  longest frame of a drag: median ${figure.toFixed(1)} ms (${listed(of((r) => r.longestMs))})`);
+    return dragCase.targets.map((target) => checkTarget({ ...target, figure }));
+  });
+  results.forEach((result) => console.log(formatTarget(result)));
+  return results;
 }
 
 export const dragBenchmark: Benchmark = {
   name: 'drag',
-  budgetSeconds: 45,
-  planned: [target],
+  budgetSeconds: 80,
+  planned: dragCases.flatMap((dragCase) => dragCase.targets),
   run: benchDrag,
 };
 

@@ -1,7 +1,7 @@
-// Time from a list's reply to its cards drawn, for 50 and 500 orders, in the real web build:
-// - on the two plain tabs, drawn windowed, to the first screen of cards (those that fit the phone screen);
-// - on the drag tab "Хүргэх", drawn in full, to every card, as a cost per card.
-// All sizes and tabs run alternately in one browser so the machine's drift hits them alike.
+// Time from a list's reply to its cards drawn, for 50, 500 and 2,000 orders, in the real web build, on the
+// three tabs, each drawn windowed: to the first screen of cards (those that fit the phone screen), and,
+// under a 4x CPU slowdown, to the first card. All sizes and tabs run alternately in one browser so the
+// machine's drift hits them alike.
 import type { Browser } from 'playwright-core';
 
 import { tab } from '../e2e/appScreens';
@@ -13,8 +13,13 @@ import { listed, median, roundCount, runRounds } from './rounds';
 import { runAlone } from './runAlone';
 import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from './targetLine';
 
-const sizes = [50, 500] as const;
-// A limit on the ratio of 500 to 50 orders.
+const SMALL = 50;
+const sizes = [SMALL, 500, 2000] as const;
+type Size = (typeof sizes)[number];
+// The sizes timed under the slowdown, the largest against the smallest.
+const slowSizes = [SMALL, 2000] as const;
+const CPU_SLOWDOWN = 4;
+// A limit on the ratio of a larger list to 50 orders.
 const LIMIT = 1.5;
 
 interface ListCase {
@@ -25,43 +30,37 @@ interface ListCase {
   tab?: 'Хүргэх' | 'Хүргэсэн';
   // numbers of this list's orders start with it, so no other tab's card is counted
   prefix: string;
-  // the first screen of a windowed list, or every card of a fully drawn one
-  until: 'first screen' | 'every card';
-  target: TargetSpec;
 }
 
 const cases: ListCase[] = [
-  {
-    label: '"Боломжит" (order/all)',
-    path: 'order/all',
-    prefix: 'LA',
-    until: 'first screen',
-    target: { name: 'lists first screen of "Боломжит" (order/all) at 500 vs 50 orders', limit: LIMIT, unit: 'x' },
-  },
-  {
-    label: '"Хүргэсэн" (order/deliveredorders)',
-    path: 'order/deliveredorders',
-    tab: 'Хүргэсэн',
-    prefix: 'LD',
-    until: 'first screen',
-    target: { name: 'lists first screen of "Хүргэсэн" (order/deliveredorders) at 500 vs 50 orders', limit: LIMIT, unit: 'x' },
-  },
-  {
-    label: '"Хүргэх" (order/myorder), drawn in full',
-    path: 'order/myorder',
-    tab: 'Хүргэх',
-    prefix: 'LM',
-    until: 'every card',
-    target: { name: 'lists per card of "Хүргэх" (order/myorder) at 500 vs 50 orders', limit: LIMIT, unit: 'x' },
-  },
+  { label: '"Боломжит" (order/all)', path: 'order/all', prefix: 'LA' },
+  { label: '"Хүргэх" (order/myorder)', path: 'order/myorder', tab: 'Хүргэх', prefix: 'LM' },
+  { label: '"Хүргэсэн" (order/deliveredorders)', path: 'order/deliveredorders', tab: 'Хүргэсэн', prefix: 'LD' },
 ];
 
+const firstScreenTarget = (listCase: ListCase, size: Size): TargetSpec => ({
+  name: `lists first screen of ${listCase.label} at ${size} vs ${SMALL} orders`,
+  limit: LIMIT,
+  unit: 'x',
+});
+const firstCardTarget = (listCase: ListCase): TargetSpec => ({
+  name: `lists first card of ${listCase.label} under a ${CPU_SLOWDOWN}x CPU slowdown at ${slowSizes[1]} vs ${SMALL} orders`,
+  limit: LIMIT,
+  unit: 'x',
+});
+const largerSizes = sizes.filter((size) => size !== SMALL);
+const planned: TargetSpec[] = [
+  ...largerSizes.flatMap((size) => cases.map((listCase) => firstScreenTarget(listCase, size))),
+  ...cases.map(firstCardTarget),
+];
+
+type Until = 'first screen' | 'first card';
 type CardTimer = { __cardsDrawnMs?: number; __cardsError?: string };
-type TimerSetup = { path: string; prefix: string; until: ListCase['until']; expected: number };
+type TimerSetup = { path: string; prefix: string; until: Until; expected: number };
 
 // Runs in the page before the app: notes the ms between the list reply's arrival and the frame in which its
-// cards stood: every card, or the first screen of them, laid out down to the tab bar (or all of them, if
-// fewer fill it).
+// cards stood: the first of them, or the first screen of them, laid out down to the tab bar (or all of them,
+// if fewer fill it).
 function installCardTimer({ path, prefix, until, expected }: TimerSetup): void {
   const timer = window as unknown as CardTimer;
   const firstScreenDrawn = (cards: Element[]) => {
@@ -78,7 +77,8 @@ function installCardTimer({ path, prefix, until, expected }: TimerSetup): void {
       .filter((entry) => entry.name.endsWith(`/${path}`))
       .at(-1) as PerformanceResourceTiming | undefined;
     const cards = reply ? Array.from(document.querySelectorAll(`[aria-label^="${prefix}"]`)) : [];
-    if (reply && (until === 'every card' ? cards.length >= expected : firstScreenDrawn(cards))) {
+    const drawn = until === 'first card' ? cards.some((card) => card.getBoundingClientRect().height > 0) : firstScreenDrawn(cards);
+    if (reply && drawn) {
       timer.__cardsDrawnMs = performance.now() - reply.responseEnd;
     } else if (performance.now() > 60_000) {
       timer.__cardsError = `the cards of ${path} were not drawn within 60 s`;
@@ -89,13 +89,17 @@ function installCardTimer({ path, prefix, until, expected }: TimerSetup): void {
   requestAnimationFrame(check);
 }
 
-async function timeOnce(browser: Browser, api: FakeApi, listCase: ListCase, size: number): Promise<number> {
+async function timeOnce(browser: Browser, api: FakeApi, listCase: ListCase, size: number, until: Until): Promise<number> {
   api.reset();
   api.reply(listCase.path, { json: ordersReply(size, listCase.prefix) });
   const app = await openBenchPage(browser, loggedIn);
   try {
-    const setup: TimerSetup = { path: listCase.path, prefix: listCase.prefix, until: listCase.until, expected: size };
+    const setup: TimerSetup = { path: listCase.path, prefix: listCase.prefix, until, expected: size };
     await app.context.addInitScript(installCardTimer, setup);
+    if (until === 'first card') {
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     await app.goto();
     if (listCase.tab) await tab(app.page, listCase.tab).click();
     await app.page.waitForFunction(() => {
@@ -113,40 +117,50 @@ async function timeOnce(browser: Browser, api: FakeApi, listCase: ListCase, size
   }
 }
 
+type Timings = Record<number, number[]>;
+const emptyTimings = (of: readonly number[]): Timings => Object.fromEntries(of.map((size) => [size, [] as number[]]));
+
 async function benchLists(): Promise<TargetResult[]> {
-  const timings = cases.map(() => ({ 50: [] as number[], 500: [] as number[] }));
+  const firstScreen = cases.map(() => emptyTimings(sizes));
+  const firstCard = cases.map(() => emptyTimings(slowSizes));
   const rounds = await withAppSession({}, async ({ browser, api }) =>
-    runRounds(roundCount(5), async () => {
+    runRounds(roundCount(5), async (round) => {
       for (const [index, listCase] of cases.entries()) {
-        for (const size of sizes) timings[index][size].push(await timeOnce(browser, api, listCase, size));
+        for (const size of sizes) firstScreen[index][size].push(await timeOnce(browser, api, listCase, size, 'first screen'));
+        // The slowed loads take seconds each: every other round is enough for their medians.
+        if (round % 2 === 0) {
+          for (const size of slowSizes) firstCard[index][size].push(await timeOnce(browser, api, listCase, size, 'first card'));
+        }
       }
     }),
   );
   console.log(`${rounds} rounds; ms from the reply to the cards drawn, median (each round)`);
-  const results = cases.map((listCase, index) => {
-    const [small, large] = sizes.map((size) => median(timings[index][size]));
+  const results: TargetResult[] = [];
+  const ratio = (timings: Timings, size: number) => median(timings[size]) / median(timings[SMALL]);
+  for (const [index, listCase] of cases.entries()) {
     for (const size of sizes) {
-      console.log(`${listCase.label}, ${String(size).padStart(3)} orders, ${listCase.until}: ${median(timings[index][size]).toFixed(1)} ms (${listed(timings[index][size])})`);
+      console.log(`${listCase.label}, ${String(size).padStart(4)} orders, first screen: ${median(firstScreen[index][size]).toFixed(1)} ms (${listed(firstScreen[index][size])})`);
     }
-    if (listCase.until === 'first screen') {
-      console.log(`${listCase.label}: first screen ratio 500/50 = ${(large / small).toFixed(2)}`);
-      return checkTarget({ ...listCase.target, figure: large / small });
+    for (const size of slowSizes) {
+      console.log(`${listCase.label}, ${String(size).padStart(4)} orders, first card at ${CPU_SLOWDOWN}x slowdown: ${median(firstCard[index][size]).toFixed(1)} ms (${listed(firstCard[index][size])})`);
     }
-    const perCard = (ms: number, size: number) => ms / size;
-    console.log(
-      `${listCase.label}: per card ${perCard(small, 50).toFixed(3)} ms at 50, ${perCard(large, 500).toFixed(3)} ms at 500; ` +
-        `ratio 500/50 per card = ${(perCard(large, 500) / perCard(small, 50)).toFixed(2)}`,
-    );
-    return checkTarget({ ...listCase.target, figure: perCard(large, 500) / perCard(small, 50) });
-  });
+  }
+  for (const size of largerSizes) {
+    for (const [index, listCase] of cases.entries()) {
+      results.push(checkTarget({ ...firstScreenTarget(listCase, size), figure: ratio(firstScreen[index], size) }));
+    }
+  }
+  for (const [index, listCase] of cases.entries()) {
+    results.push(checkTarget({ ...firstCardTarget(listCase), figure: ratio(firstCard[index], slowSizes[1]) }));
+  }
   results.forEach((result) => console.log(formatTarget(result)));
   return results;
 }
 
 export const listsBenchmark: Benchmark = {
   name: 'lists',
-  budgetSeconds: 90,
-  planned: cases.map((listCase) => listCase.target),
+  budgetSeconds: 150,
+  planned,
   run: benchLists,
 };
 

@@ -1,7 +1,9 @@
 // Web start of the courier app against a bare Expo app on the same navigation libraries, both exported
 // here for the web and loaded alternately in one Chromium under a 4x CPU slowdown: the time from the
 // navigation to an interactive login field, the JS that loaded until then (gzipped here, level 9, so
-// both are packed alike), and whether the scanner's decoder, its .wasm or the chart came with it.
+// both are packed alike), and whether the scanner's decoder, its .wasm or the chart came with it. Then,
+// against the build of the baseline commit exported beside it, the time from the navigation with a
+// stored login to the first card of "Боломжит": the logged-in screens come in a chunk of their own.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,10 +12,14 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { e2eSettings } from '../e2e/e2eSettings';
+import { startFakeApi } from '../e2e/fakeApi';
 import { startStaticServer } from '../e2e/staticServer';
 import { exportWebBuild } from '../e2e/webExport';
+import { loggedIn } from './appSession';
 import { exportBareWebApp } from './bareWebApp';
+import { BASELINE_COMMIT, exportBaselineWebApp } from './baselineWebApp';
 import type { Benchmark } from './benchmark';
+import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
 import { runAlone } from './runAlone';
 import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from './targetLine';
@@ -32,6 +38,15 @@ const lateCode = [
 const timeTarget: TargetSpec = { name: 'web start to an interactive login field vs bare app', limit: 1.3, unit: 'x' };
 const jsTarget: TargetSpec = { name: 'web start JS loaded (gzipped) vs bare app', limit: 1.5, unit: 'x' };
 const lateTarget: TargetSpec = { name: 'web start decoder, .wasm and chart in the start bundle', limit: 0, unit: ` of ${lateCode.length}`, digits: 0 };
+// The same two figures against the tighter limits set once the logged-in screens left the start bundle.
+const tightTimeTarget: TargetSpec = { ...timeTarget, limit: 1.15 };
+const tightJsTarget: TargetSpec = { ...jsTarget, limit: 1.2 };
+const storedLoginTarget: TargetSpec = {
+  name: `web start with a stored login to the first card vs the build of ${BASELINE_COMMIT}`,
+  limit: 1.1,
+  unit: 'x',
+};
+const cardPrefix = 'WS';
 
 type FieldTimer = { __fieldReadyMs?: number };
 
@@ -57,6 +72,42 @@ function watchForField(placeholder: string): void {
     if (timer.__fieldReadyMs === undefined) requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
+}
+
+type CardTimer = { __firstCardMs?: number };
+
+// Runs in the page before any of its scripts: notes the ms since the navigation at which the first card of
+// the list is laid out.
+function watchForFirstCard(prefix: string): void {
+  const timer = window as unknown as CardTimer;
+  const check = () => {
+    const card = document.querySelector(`[aria-label^="${prefix}"]`);
+    if (card && card.getBoundingClientRect().height > 0) timer.__firstCardMs = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function storedLoginOnce(browser: Browser): Promise<number> {
+  const origin = new URL(e2eSettings.appUrl).origin;
+  const context = await browser.newContext({
+    viewport: e2eSettings.phoneViewport,
+    deviceScaleFactor: 1,
+    locale: 'mn-MN',
+    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(loggedIn).map(([name, value]) => ({ name, value })) }] },
+  });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
+    await context.addInitScript(watchForFirstCard, cardPrefix);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(e2eSettings.appUrl);
+    await page.waitForFunction(() => (window as unknown as CardTimer).__firstCardMs !== undefined, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as CardTimer).__firstCardMs ?? 0);
+  } finally {
+    await context.close();
+  }
 }
 
 interface StartLoad {
@@ -107,15 +158,44 @@ function assertMarkersInExport(exportDir: string): void {
   }
 }
 
+/** The app and the baseline build started alternately with a stored login, against a fake API's list. */
+async function measureStoredLogins(browser: Browser, appDir: string, baselineDir: string, timings: Record<'app' | 'baseline', number[]>): Promise<void> {
+  const api = await startFakeApi();
+  try {
+    api.reply('order/all', { json: ordersReply(50, cardPrefix) });
+    const measure = async (which: 'app' | 'baseline', counted: boolean) => {
+      const web = await startStaticServer({ root: which === 'app' ? appDir : baselineDir });
+      try {
+        const ms = await storedLoginOnce(browser);
+        if (counted) timings[which].push(ms);
+      } finally {
+        await web.close();
+      }
+    };
+    await measure('app', false);
+    await measure('baseline', false);
+    await runRounds(roundCount(9), async (round) => {
+      const order = round % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+      for (const which of order) await measure(which, true);
+    });
+  } finally {
+    await api.close();
+  }
+}
+
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function benchWebStart(): Promise<TargetResult[]> {
   const reuse = process.env.BENCH_REUSE_EXPORT === '1';
   const appDir = await exportWebBuild({ reuse });
-  const bareDir = await exportBareWebApp({ reuse: process.env.BENCH_REUSE_BARE_EXPORT === '1' });
+  const [bareDir, baselineDir] = await Promise.all([
+    exportBareWebApp({ reuse: process.env.BENCH_REUSE_BARE_EXPORT === '1' }),
+    exportBaselineWebApp({ reuse: process.env.BENCH_REUSE_BASELINE_EXPORT === '1' }),
+  ]);
   assertMarkersInExport(appDir);
   const browser = await launchBrowser();
   const loads: Record<'app' | 'bare', StartLoad[]> = { app: [], bare: [] };
+  const storedLogins: Record<'app' | 'baseline', number[]> = { app: [], baseline: [] };
   const measure = async (which: 'app' | 'bare') => {
     const web = await startStaticServer({ root: which === 'app' ? appDir : bareDir });
     try {
@@ -135,6 +215,7 @@ async function benchWebStart(): Promise<TargetResult[]> {
       const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
       for (const which of order) await measure(which);
     });
+    await measureStoredLogins(browser, appDir, baselineDir, storedLogins);
   } finally {
     await browser.close();
   }
@@ -152,10 +233,16 @@ async function benchWebStart(): Promise<TargetResult[]> {
   console.log(`JS loaded at start, gzipped: courier app ${kilobytes(appJs)} (${scriptsOf(loads.app[0]).join(', ')}), bare app ${kilobytes(bareJs)}; ratio ${(appJs / bareJs).toFixed(2)}`);
   const early = lateCode.filter(({ isIn }) => loads.app.some((load) => load.responses.some(({ url, body }) => isIn(url, body))));
   console.log(`in the start bundle: ${early.length === 0 ? 'none' : early.map(({ what }) => what).join(', ')} of ${lateCode.map(({ what }) => what).join(', ')}`);
+  const withLogin = median(storedLogins.app);
+  const baselineWithLogin = median(storedLogins.baseline);
+  console.log(`stored login, first card of "Боломжит": courier app at median ${withLogin.toFixed(0)} ms (${listed(storedLogins.app)}), build of ${BASELINE_COMMIT} at ${baselineWithLogin.toFixed(0)} ms (${listed(storedLogins.baseline)}); ratio ${(withLogin / baselineWithLogin).toFixed(2)}`);
   const results = [
     checkTarget({ ...timeTarget, figure: app / bare }),
+    checkTarget({ ...tightTimeTarget, figure: app / bare }),
     checkTarget({ ...jsTarget, figure: appJs / bareJs }),
+    checkTarget({ ...tightJsTarget, figure: appJs / bareJs }),
     checkTarget({ ...lateTarget, figure: early.length }),
+    checkTarget({ ...storedLoginTarget, figure: withLogin / baselineWithLogin }),
   ];
   results.forEach((result) => console.log(formatTarget(result)));
   return results;
@@ -163,8 +250,8 @@ async function benchWebStart(): Promise<TargetResult[]> {
 
 export const webStartBenchmark: Benchmark = {
   name: 'web start',
-  budgetSeconds: 140,
-  planned: [timeTarget, jsTarget, lateTarget],
+  budgetSeconds: 200,
+  planned: [timeTarget, tightTimeTarget, jsTarget, tightJsTarget, lateTarget, storedLoginTarget],
   run: benchWebStart,
 };
 

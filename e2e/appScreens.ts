@@ -93,6 +93,54 @@ export async function dragCard(page: Page, from: string, to: string): Promise<vo
   await page.mouse.up();
 }
 
+/**
+ * Picks a card up and carries it to the bottom edge of the list, above the tab bar, where the list scrolls
+ * by itself; holds it there until `farEnough` says so (checked every 100 ms, up to `holdMs`), then drops it.
+ */
+export async function dragCardToBottomEdge(page: Page, from: string, farEnough: () => Promise<boolean>, holdMs = 15_000): Promise<void> {
+  const card = page.getByRole('button', { name: from, exact: true });
+  const source = await card.boundingBox();
+  const tabBar = await page.getByRole('tablist').boundingBox();
+  if (!source || !tabBar) throw new Error('card or tab bar not on screen');
+  const x = source.x + source.width / 2;
+  const startY = source.y + source.height / 2;
+  const edgeY = tabBar.y - 40;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  // Picked up once the long press has made it translucent; a slow machine takes longer than a finger would,
+  // and a card that starts to move only once the pointer has stopped never learns its way to the edge.
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          if (opacity < 0.99) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  // Moves back to back: the gesture takes the card's way from their pace, and counts a pause of 40 ms
+  // between two moves as a stop, which the list then reads as a way up.
+  await page.mouse.move(x, edgeY, { steps: 20 });
+  const deadline = Date.now() + holdMs;
+  let y = edgeY;
+  while (!(await farEnough())) {
+    if (Date.now() > deadline) {
+      await page.mouse.up();
+      throw new Error(`the list did not scroll far enough within ${holdMs} ms`);
+    }
+    // A few points further down now and then, as a finger does, keep the way down in the gesture's reading.
+    if (y < tabBar.y - 10) {
+      y += 3;
+      await page.mouse.move(x, y, { steps: 3 });
+    }
+    await page.waitForTimeout(100);
+  }
+  await page.mouse.up();
+}
+
 /** Resolves once the element is drawn fully opaque: an overlay's show animation has ended. */
 export async function waitUntilOpaque(locator: Locator): Promise<void> {
   await locator.waitFor();

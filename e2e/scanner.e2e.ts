@@ -25,11 +25,13 @@ const appOrigin = new URL(e2eSettings.appUrl).origin;
 const bundleDir = () => path.join(e2eSettings.exportDir, '_expo', 'static', 'js', 'web');
 const hasDecoder = (file: string) => readFileSync(file, 'utf8').includes('zxing_reader');
 
-function startBundle(): string {
+/** The scripts index.html loads at start, and the chunk of the logged-in screens the login route fetches. */
+function startScripts(): string[] {
   const html = readFileSync(path.join(e2eSettings.exportDir, 'index.html'), 'utf8');
-  const [, src] = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html) ?? [];
-  if (!src) throw new Error('index.html names no start bundle');
-  return path.join(e2eSettings.exportDir, src);
+  const srcs = Array.from(html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g), ([, src]) => src);
+  if (srcs.length === 0) throw new Error('index.html names no start bundle');
+  const screens = readdirSync(bundleDir()).filter((name) => /^screens-[0-9a-f]+\.js$/.test(name));
+  return [...srcs.map((src) => path.join(e2eSettings.exportDir, src)), ...screens.map((name) => path.join(bundleDir(), name))];
 }
 
 type ScannerApp = {
@@ -107,7 +109,7 @@ async function expectOnDeliveryTab(page: Page, order: ServerOrder, boxBadge: str
 describe('QR scanner against the reference server, with a camera playing a box label', () => {
   it('the start bundle carries no barcode decoder; a chunk of its own does, and the wasm is served by the app', () => {
     const bundles = readdirSync(bundleDir()).map((name) => path.join(bundleDir(), name));
-    expect(hasDecoder(startBundle())).toBe(false);
+    expect(startScripts().filter(hasDecoder)).toEqual([]);
     expect(bundles.filter(hasDecoder)).toHaveLength(1);
     const served = readFileSync(path.join(e2eSettings.exportDir, 'zxing_reader.wasm'));
     expect(served.equals(readFileSync(path.resolve(__dirname, '../public/zxing_reader.wasm')))).toBe(true);
@@ -121,7 +123,11 @@ describe('QR scanner against the reference server, with a camera playing a box l
     writeCameraVideo(cameraVideo, firstBox);
     // Nothing of the decoder before the scanner opens.
     expect(requested.filter((url) => url.endsWith('.wasm'))).toEqual([]);
-    expect(requested.filter((url) => url.endsWith('.js'))).toEqual([`${appOrigin}/${path.relative(e2eSettings.exportDir, startBundle())}`]);
+    expect(requested.filter((url) => url.endsWith('.js')).sort()).toEqual(
+      startScripts()
+        .map((file) => `${appOrigin}/${path.relative(e2eSettings.exportDir, file)}`)
+        .sort(),
+    );
 
     await openScanner(app.page);
     const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);

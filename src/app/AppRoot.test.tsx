@@ -9,9 +9,9 @@ import { AppRoot } from './AppRoot';
 
 // While an error is set, drawing the first tab throws it, as a fault in a screen would.
 const mockScreenFault: { error?: Error } = {};
-jest.mock('./screens', () => {
+jest.mock('../screens/AllocatedOrder/AllocatedOrder', () => {
   const React = jest.requireActual('react');
-  const actual = jest.requireActual('./screens');
+  const actual = jest.requireActual('../screens/AllocatedOrder/AllocatedOrder');
   function AllocatedOrder(props: object) {
     if (mockScreenFault.error) {
       throw mockScreenFault.error;

@@ -2,7 +2,8 @@ import type { FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../components/color';
-import { Button } from '../components/display';
+// Straight from its file: the groups' barrels would pull every shared component into the start bundle.
+import { Button } from '../components/display/Button';
 import { restartApp } from './appWorker';
 
 export type CrashScreenProps = Pick<FallbackProps, 'resetErrorBoundary'>;

@@ -5,16 +5,20 @@ import { useCallback, useEffect, useState } from 'react';
 import { useGlobal } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
+import { Login } from '../screens/Login/Login';
 import { linking } from './linking';
-import { Navigation } from './Navigation';
-import { BarcodeScanner, Login, OrderDetail } from './screens';
+import { loadLoggedInScreens, screensAtStart, whenIdle } from './loggedInScreens';
 
 const Stack = createNativeStackNavigator();
+
+// The login screen is drawn and takes typing well before this: the fetch waits no longer for a quiet moment.
+const IDLE_FETCH_TIMEOUT_MS = 2000;
 
 /** The login flag, set at start from the stored token, and the stack of routes it chooses. */
 export function LoginGate() {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const { endSession } = useGlobal();
+  const [screens, setScreens] = useState(screensAtStart);
 
   useEffect(() => {
     // Any stored text, the empty one included, means logged in; a failed read counts as none.
@@ -28,6 +32,35 @@ export function LoginGate() {
     );
   }, []);
 
+  // Fetched while the login screen stands idle, or at once when the courier is (or gets) logged in.
+  useEffect(() => {
+    if (screens) {
+      return undefined;
+    }
+    let live = true;
+    const fetchScreens = () => {
+      loadLoggedInScreens().then(
+        (loaded) => {
+          if (live) {
+            setScreens(loaded);
+          }
+        },
+        () => undefined,
+      );
+    };
+    if (isLoggedIn) {
+      fetchScreens();
+      return () => {
+        live = false;
+      };
+    }
+    const cancel = whenIdle(fetchScreens, IDLE_FETCH_TIMEOUT_MS);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [isLoggedIn, screens]);
+
   const login = useCallback(() => setIsLoggedIn(true), []);
   const logout = useCallback(() => {
     startRemovingAccessToken();
@@ -36,14 +69,16 @@ export function LoginGate() {
     setIsLoggedIn(false);
   }, [endSession]);
 
+  // Until its screens have come, a login keeps the login route: the stack changes once, to the main route.
+  const showsLoggedIn = isLoggedIn && screens !== undefined;
   return (
     <NavigationContainer linking={linking}>
-      <Stack.Navigator initialRouteName={isLoggedIn ? 'main' : 'login'} screenOptions={{ headerShown: false }}>
-        {isLoggedIn ? (
+      <Stack.Navigator initialRouteName={showsLoggedIn ? 'main' : 'login'} screenOptions={{ headerShown: false }}>
+        {showsLoggedIn ? (
           <>
-            <Stack.Screen name="main">{(props) => <Navigation {...props} logout={logout} />}</Stack.Screen>
-            <Stack.Screen name="detail" component={OrderDetail} />
-            <Stack.Screen name="barcode" component={BarcodeScanner} />
+            <Stack.Screen name="main">{(props) => <screens.Navigation {...props} logout={logout} />}</Stack.Screen>
+            <Stack.Screen name="detail" component={screens.OrderDetail} />
+            <Stack.Screen name="barcode" component={screens.BarcodeScanner} />
           </>
         ) : (
           <Stack.Screen name="login">{(props) => <Login {...props} login={login} />}</Stack.Screen>

@@ -2,8 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { EventArg, NavigationState } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
+import { AllocatedOrder } from '../screens/AllocatedOrder/AllocatedOrder';
+import { DeliveredOrder } from '../screens/DeliveredOrder/DeliveredOrder';
+import { DeliveryOrder } from '../screens/DeliveryOrder/DeliveryOrder';
+import { Settings } from '../screens/Settings/Settings';
 import { NavigationBar } from './NavigationBar';
-import { AllocatedOrder, DeliveredOrder, DeliveryOrder, Settings } from './screens';
 
 const Tab = createBottomTabNavigator();
 

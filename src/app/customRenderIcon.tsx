@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Icon } from '../components/display';
+// Straight from its file: the groups' barrels would pull every shared component into the start bundle.
+import { Icon } from '../components/display/Icon';
 
 /** The banner's icon for a message's icon kind; an absent kind counts as "success". */
 export function customRenderIcon(kind: unknown = 'success') {

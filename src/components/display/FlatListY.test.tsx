@@ -178,9 +178,10 @@ describe('the draggable list', () => {
     expect(shownOrderNumbers()).toEqual(['N1', 'N2', 'N3', 'N9']);
   });
 
-  it('draws every row of a long list at once', () => {
+  it('draws only the first rows of a long list until the screen scrolls to the others', () => {
     renderList({ data: makeOrders(40), isDrag: true });
-    expect(cards()).toHaveLength(40);
+    expect(screen.getByText('Энгийн хүргэлт (40)')).toBeTruthy();
+    expect(shownOrderNumbers()).toEqual(makeOrders(8).map((order) => order.ordernumber));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useMemo, type RefObject } from 'react';
+import { useCallback, useMemo, type RefObject } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { NestedReorderableList } from 'react-native-reorderable-list';
@@ -36,6 +36,7 @@ export type FlatListYProps = {
 
 // The drop animation of the list lasts this long; its reorder comes when it is over.
 const dropAnimationMs = 200;
+const noOrders: OrderSummary[] = [];
 
 /** A titled list of orders: a placeholder while loading, else the title with the count and one card per order. */
 export function FlatListY({
@@ -53,9 +54,10 @@ export function FlatListY({
   navigation,
 }: FlatListYProps) {
   const orders = useMemo(() => orderList(data), [data]);
-  const rowKeys = useMemo(() => draggableKeys(orders ?? []), [orders]);
+  const rows = orders ?? noOrders;
+  const rowKeys = useMemo(() => draggableKeys(rows), [rows]);
   const drop = useOrderDrop({
-    orders: orders ?? [],
+    orders: rows,
     handleSubmit,
     handleOnDragBegin,
     handleOnDragEnd,
@@ -63,6 +65,13 @@ export function FlatListY({
   });
   // The finger must move 20 points before the drag takes the gesture over.
   const panGesture = useMemo(() => Gesture.Pan().activeOffsetY([-20, 20]), []);
+  const keyExtractor = useCallback((_order: OrderSummary, index: number) => rowKeys[index], [rowKeys]);
+  const renderItem = useCallback(
+    ({ item }: { item: OrderSummary }) => (
+      <ReorderableCard item={item} type={type} isbox={isbox} phone={phone} navigation={navigation} />
+    ),
+    [type, isbox, phone, navigation],
+  );
 
   const isLoading = loading === true;
   if (isLoading && !isDrag) {
@@ -79,11 +88,13 @@ export function FlatListY({
         <ListTitle type={type} count={orders?.length} />
         {isDrag ? (
           <NestedReorderableList
-            data={orders ?? []}
-            keyExtractor={(_order, index) => rowKeys[index]}
-            renderItem={({ item }) => <ReorderableCard item={item} {...cardInputs} />}
-            // The rows are few and stand inside the screen's scroll view: all of them are drawn, none scrolls here.
-            initialNumToRender={orders?.length}
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            // The rows scroll with the screen's windowed list, which tells this one which of them are near the screen.
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
             scrollEnabled={false}
             animationDuration={dropAnimationMs}
             panGesture={panGesture}

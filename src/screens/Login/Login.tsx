@@ -7,10 +7,11 @@ import { flashMessage } from '../../api/flash';
 import { accessTokenOf, loginFailedMessage, userInfoOf } from '../../api/loginReply';
 import { loginPath } from '../../api/paths';
 import type { LoginBody } from '../../api/types';
-import { Button } from '../../components/display';
+// Straight from their files: the groups' barrels would pull every shared component into the start bundle.
+import { Button } from '../../components/display/Button';
 import { images } from '../../components/images';
 import { Input } from '../../components/Input';
-import { OfflineBanner } from '../../components/layout';
+import { OfflineBanner } from '../../components/layout/OfflineBanner';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
 import { readStoredUserName, startSavingLogin } from '../../context/storedLogin';

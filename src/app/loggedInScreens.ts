@@ -1,0 +1,37 @@
+import { Platform } from 'react-native';
+
+import type * as ScreensModule from './screens';
+
+export type LoggedInScreens = Pick<typeof ScreensModule, 'Navigation' | 'OrderDetail' | 'BarcodeScanner'>;
+
+/**
+ * The logged-in routes' screens when the app starts with them: phones get one bundle and have them at once;
+ * the web build fetches them as a chunk of their own, so its start bundle holds no more than the login needs.
+ */
+export const screensAtStart = Platform.select<() => LoggedInScreens | undefined>({
+  web: () => undefined,
+  // A static import would put them in the web's start bundle as well; the web build drops this branch.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: () => require('./screens') as LoggedInScreens,
+})();
+
+let loading: Promise<LoggedInScreens> | undefined;
+
+/** Fetches the logged-in screens once; after a failed fetch (say, offline) the next call tries again. */
+export function loadLoggedInScreens(): Promise<LoggedInScreens> {
+  loading ??= import('./screens').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Calls `work` once the page has nothing else to do, or after `timeoutMs` at the latest; returns its cancel. */
+export function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
