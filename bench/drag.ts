@@ -25,14 +25,14 @@ interface DragCase {
   targets: TargetSpec[];
 }
 
-const frameTarget = (orders: number, limit: number): TargetSpec => ({
-  name: `drag on "Хүргэх" with ${orders} orders, longest frame`,
+const frameTarget = (orders: number, limit: number, strict = false): TargetSpec => ({
+  name: `drag on "Хүргэх" with ${orders} orders, longest frame${strict ? ', strict' : ''}`,
   limit,
   unit: ' ms',
   digits: 1,
 });
 const dragCases: DragCase[] = [
-  { orders: 100, dragged: 'DR00023', droppedOn: 'DR00021', targets: [frameTarget(100, 50), frameTarget(100, 33)] },
+  { orders: 100, dragged: 'DR00023', droppedOn: 'DR00021', targets: [frameTarget(100, 50), frameTarget(100, 33, true)] },
   { orders: 2000, dragged: 'DR00003', droppedOn: 'DR00001', targets: [frameTarget(2000, 50)] },
 ];
 // ordersReply numbers an order's id one above its place in the reply.

@@ -39,8 +39,8 @@ const timeTarget: TargetSpec = { name: 'web start to an interactive login field 
 const jsTarget: TargetSpec = { name: 'web start JS loaded (gzipped) vs bare app', limit: 1.5, unit: 'x' };
 const lateTarget: TargetSpec = { name: 'web start decoder, .wasm and chart in the start bundle', limit: 0, unit: ` of ${lateCode.length}`, digits: 0 };
 // The same two figures against the tighter limits set once the logged-in screens left the start bundle.
-const tightTimeTarget: TargetSpec = { ...timeTarget, limit: 1.15 };
-const tightJsTarget: TargetSpec = { ...jsTarget, limit: 1.2 };
+const tightTimeTarget: TargetSpec = { ...timeTarget, name: `${timeTarget.name}, strict`, limit: 1.15 };
+const tightJsTarget: TargetSpec = { ...jsTarget, name: `${jsTarget.name}, strict`, limit: 1.2 };
 const storedLoginTarget: TargetSpec = {
   name: `web start with a stored login to the first card vs the build of ${BASELINE_COMMIT}`,
   limit: 1.1,
