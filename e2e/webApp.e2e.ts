@@ -220,12 +220,13 @@ function writeChangedBuild(dir: string, text: string, changed: string): string {
   const bundleDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const start = readdirSync(bundleDir).find((name) => html.includes(name) && name.endsWith('.js'));
-  if (!start) throw new Error('index.html names no start bundle');
-  const source = readFileSync(path.join(bundleDir, start), 'utf8');
   // The minifier writes letters outside ASCII as \u escapes.
   const [quoted, replacement] = [text, changed].map((value) => JSON.stringify(value).replace(/[^\x20-\x7e]/g, (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`));
-  if (!source.includes(quoted)) throw new Error(`the start bundle holds no ${quoted}`);
+  // index.html names several start scripts (the runtime, the shared modules, the app's own): change the one holding the text.
+  const startScripts = readdirSync(bundleDir).filter((name) => html.includes(name) && name.endsWith('.js'));
+  const start = startScripts.find((name) => readFileSync(path.join(bundleDir, name), 'utf8').includes(quoted));
+  if (!start) throw new Error(`no start script of index.html (${startScripts.join(', ')}) holds ${quoted}`);
+  const source = readFileSync(path.join(bundleDir, start), 'utf8');
   const renamed = start.replace(/-[0-9a-f]+\.js$/, `-${Date.now().toString(16).padStart(32, '0')}.js`);
   writeFileSync(path.join(bundleDir, renamed), source.split(quoted).join(replacement));
   rmSync(path.join(bundleDir, start));
