@@ -11,11 +11,20 @@ mkdirSync(reportDir, { recursive: true });
 const stageTimes = [];
 const seconds = (since) => Math.round((Date.now() - since) / 1000);
 
-function run(label, command, args, env = {}, { mustFail = false } = {}) {
-  console.log(`\n== ${label}: ${command} ${args.join(' ')}`);
+function run(label, command, args, env = {}, { mustFail = false, buffered = false } = {}) {
+  const header = `\n== ${label}: ${command} ${args.join(' ')}`;
+  if (!buffered) console.log(header);
   const started = Date.now();
   return new Promise((resolve) => {
-    spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).on('close', (status) => {
+    // A stage that runs beside another keeps its lines and prints them whole once it ends.
+    const child = spawn(command, args, { stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...process.env, ...env } });
+    let output = '';
+    if (buffered) {
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+    }
+    child.on('close', (status) => {
+      if (buffered) console.log(`${header}\n${output.trimEnd()}`);
       stageTimes.push([label, seconds(started)]);
       const outcome = status === 0 ? 'passed' : 'failed';
       console.log(`-- ${label}: ${outcome}${mustFail ? ' (it must fail)' : ''} in ${seconds(started)} s`);
@@ -82,19 +91,34 @@ await run('unit and server tests', 'npx', ['jest', '--selectProjects', 'app-ios'
 const phoneBundleCounts = await phoneBundles;
 checks.push(await guardCatchesStrayError());
 
+// The fault-injection flows spend their minutes waiting out request timeouts, so they run beside the other
+// flows, in a second browser on ports and an export of their own.
+const faultFlows = '/e2e/faultInjection\\.e2e\\.ts$';
+const faultReport = path.join(reportDir, 'e2e-faults.json');
+const faultEnv = {
+  E2E_WEB_PORT: String(Number(process.env.E2E_WEB_PORT || 18081) + 10),
+  E2E_API_PORT: String(Number(process.env.E2E_API_PORT || 18884) + 10),
+  E2E_ARTIFACTS_DIR: path.resolve(process.env.E2E_ARTIFACTS_DIR || 'e2e/artifacts', 'fault-injection'),
+};
+const faultPass = run('browser tests, fault injection', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', faultFlows, '--json', `--outputFile=${faultReport}`], faultEnv, {
+  buffered: true,
+});
+
 const e2eReport = path.join(reportDir, 'e2e.json');
-await run('browser tests', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', '--json', `--outputFile=${e2eReport}`]);
+const releaseArgs = ['--testPathIgnorePatterns', faultFlows, '--json', `--outputFile=${e2eReport}`];
+await run('browser tests', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...releaseArgs]);
 
 // The flows again over a development export, whose React reports the warnings a release build hides. The
 // fault-injection flows stay out of this pass: endpoint by endpoint they draw the failure states (banners,
 // emptied lists, placeholders) that the other flows draw here too, and their minutes go to waiting out
 // timeouts, not to drawing anything new.
 const e2eDevReport = path.join(reportDir, 'e2e-dev.json');
-const devPassArgs = ['--testPathIgnorePatterns', '/e2e/faultInjection\\.e2e\\.ts$', '--json', `--outputFile=${e2eDevReport}`];
+const devPassArgs = ['--testPathIgnorePatterns', faultFlows, '--json', `--outputFile=${e2eDevReport}`];
 await run('browser tests, development build', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...devPassArgs], { E2E_BUILD: 'development' });
+await faultPass;
 
 console.log(`\n${stageTimes.map(([label, time]) => `${label}: ${time} s`).join('\n')}\nwhole run: ${seconds(started)} s`);
-const counts = [jestCounts(unitReport), jestCounts(e2eReport), jestCounts(e2eDevReport), prebuildCounts, phoneBundleCounts];
+const counts = [jestCounts(unitReport), jestCounts(e2eReport), jestCounts(faultReport), jestCounts(e2eDevReport), prebuildCounts, phoneBundleCounts];
 const passed = counts.reduce((sum, count) => sum + count.passed, 0) + checks.filter((ok) => ok).length;
 const failed = counts.reduce((sum, count) => sum + count.failed, 0) + checks.filter((ok) => !ok).length;
 console.log(`\n${passed} passed, ${failed} failed`);
