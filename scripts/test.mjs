@@ -91,22 +91,22 @@ await run('unit and server tests', 'npx', ['jest', '--selectProjects', 'app-ios'
 const phoneBundleCounts = await phoneBundles;
 checks.push(await guardCatchesStrayError());
 
-// The fault-injection flows spend their minutes waiting out request timeouts, so they run beside the other
-// flows, in a second browser on ports and an export of their own.
 const faultFlows = '/e2e/faultInjection\\.e2e\\.ts$';
+const e2eReport = path.join(reportDir, 'e2e.json');
+const releaseArgs = ['--testPathIgnorePatterns', faultFlows, '--json', `--outputFile=${e2eReport}`];
+await run('browser tests', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...releaseArgs]);
+
+// The fault-injection flows spend their minutes waiting out request timeouts, so they run beside the
+// development pass, in a second browser on ports and an export of their own. Not beside the pass above: its
+// drag flows need a machine that answers a finger's moves in time.
 const faultReport = path.join(reportDir, 'e2e-faults.json');
 const faultEnv = {
   E2E_WEB_PORT: String(Number(process.env.E2E_WEB_PORT || 18081) + 10),
   E2E_API_PORT: String(Number(process.env.E2E_API_PORT || 18884) + 10),
   E2E_ARTIFACTS_DIR: path.resolve(process.env.E2E_ARTIFACTS_DIR || 'e2e/artifacts', 'fault-injection'),
 };
-const faultPass = run('browser tests, fault injection', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', faultFlows, '--json', `--outputFile=${faultReport}`], faultEnv, {
-  buffered: true,
-});
-
-const e2eReport = path.join(reportDir, 'e2e.json');
-const releaseArgs = ['--testPathIgnorePatterns', faultFlows, '--json', `--outputFile=${e2eReport}`];
-await run('browser tests', 'npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...releaseArgs]);
+const faultArgs = ['jest', '--selectProjects', 'e2e', '--runInBand', faultFlows, '--json', `--outputFile=${faultReport}`];
+const faultPass = run('browser tests, fault injection', 'npx', faultArgs, faultEnv, { buffered: true });
 
 // The flows again over a development export, whose React reports the warnings a release build hides. The
 // fault-injection flows stay out of this pass: endpoint by endpoint they draw the failure states (banners,
