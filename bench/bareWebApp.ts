@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { e2eSettings } from '../e2e/e2eSettings';
+import { exportEnv, runNodeScript } from '../e2e/webExport';
 
 const projectRoot = path.resolve(__dirname, '..');
 const templateDir = path.join(__dirname, 'bareApp');
@@ -62,21 +62,13 @@ export async function exportBareWebApp({ reuse = false }: { reuse?: boolean } = 
   if (reuse && existsSync(path.join(outputDir, 'index.html'))) return outputDir;
   writeProject(appDir);
   rmSync(outputDir, { recursive: true, force: true });
-  const tmpDir = path.join(e2eSettings.artifactsDir, 'bare-tmp');
-  mkdirSync(tmpDir, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' };
+  // The bare app reads no setting of the courier app's.
+  const env = exportEnv('bare-tmp', false);
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  const output: string[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: appDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
+  const { code, output } = await runNodeScript(args, appDir, env);
   if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
-    throw new Error(`bare app export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+    throw new Error(`bare app export failed (exit ${code}):\n${output.slice(-4000)}`);
   }
   return outputDir;
 }

@@ -1,9 +1,10 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, realpathSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { appendFileSync, existsSync, realpathSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { e2eSettings } from '../e2e/e2eSettings';
+import { exportEnv, runNodeScript } from '../e2e/webExport';
 
 const projectRoot = path.resolve(__dirname, '..');
 // The build the start is compared with: the last one before the start bundle was split.
@@ -45,27 +46,12 @@ export async function exportBaselineWebApp({ reuse = false }: { reuse?: boolean 
   if (reuse && existsSync(path.join(outputDir, 'index.html'))) return outputDir;
   const appDir = checkOutBaseline(commit);
   rmSync(outputDir, { recursive: true, force: true });
-  const tmpDir = path.join(e2eSettings.artifactsDir, 'baseline-tmp');
-  mkdirSync(tmpDir, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' };
-  for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  }
-  env.EXPO_PUBLIC_API_URL = e2eSettings.apiUrl;
-  env.EXPO_PUBLIC_IMAGE_URL = e2eSettings.imageUrl;
-  env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(e2eSettings.requestTimeoutMs);
+  const env = exportEnv('baseline-tmp');
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  const output: string[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: appDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('close', resolve);
-  }).finally(() => removeCheckout(appDir));
+  const { code, output } = await runNodeScript(args, appDir, env).finally(() => removeCheckout(appDir));
   if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
-    throw new Error(`baseline export of ${commit} failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+    throw new Error(`baseline export of ${commit} failed (exit ${code}):\n${output.slice(-4000)}`);
   }
   return outputDir;
 }

@@ -15,6 +15,37 @@ function assertBakedApiUrl(outputDir: string): void {
   }
 }
 
+/**
+ * The environment of an export for the browser run: offline, Metro's temp files in `tmpName` under the
+ * artifacts folder (so clearing its cache never touches another build's), and only the run's own
+ * `EXPO_PUBLIC_*` settings, whatever the shell has exported.
+ */
+export function exportEnv(tmpName: string, publicSettings = true): NodeJS.ProcessEnv {
+  const tmpDir = path.join(e2eSettings.artifactsDir, tmpName);
+  mkdirSync(tmpDir, { recursive: true });
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' };
+  if (!publicSettings) return env;
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  }
+  env.EXPO_PUBLIC_API_URL = e2eSettings.apiUrl;
+  env.EXPO_PUBLIC_IMAGE_URL = e2eSettings.imageUrl;
+  env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(e2eSettings.requestTimeoutMs);
+  return env;
+}
+
+/** Runs a Node script to its end, keeping what it printed for the error of a failed export. */
+export function runNodeScript(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
+  const output: string[] = [];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output: output.join('') }));
+  });
+}
+
 export type WebExportOptions = {
   outputDir?: string;
   // Keeps an export already on disk; for quick reruns while writing a flow.
@@ -28,31 +59,14 @@ export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse 
     return outputDir;
   }
   rmSync(outputDir, { recursive: true, force: true });
-  // A temp dir of its own, so clearing Metro's cache below never touches another build's cache.
-  const tmpDir = path.join(e2eSettings.artifactsDir, 'tmp');
-  mkdirSync(tmpDir, { recursive: true });
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' };
-  // Only the browser run's own settings reach the bundle, whatever the shell has exported.
-  for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  }
-  env.EXPO_PUBLIC_API_URL = e2eSettings.apiUrl;
-  env.EXPO_PUBLIC_IMAGE_URL = e2eSettings.imageUrl;
-  env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(e2eSettings.requestTimeoutMs);
+  const env = exportEnv('tmp');
   // Metro's transform cache is not keyed on EXPO_PUBLIC_* values: without --clear a bundle can keep
   // the API address of whatever build ran before.
   // `npm run build:web`: the release export comes with its service worker, the development one without.
   const args = [require.resolve('tsx/cli', { paths: [projectRoot] }), buildScript, '--output-dir', outputDir, '--clear', ...(e2eSettings.build === 'development' ? ['--dev', '--no-minify'] : [])];
-  const output: string[] = [];
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
+  const { code, output } = await runNodeScript(args, projectRoot, env);
   if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
-    throw new Error(`web export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+    throw new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`);
   }
   assertBakedApiUrl(outputDir);
   return outputDir;
