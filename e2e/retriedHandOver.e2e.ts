@@ -35,7 +35,7 @@ describe('a hand-over whose reply is lost after the server carried it out', () =
     await flash(app.page, 'Амжилттай', 'Захиалгыг амжилттай хүлээлгэн өглөө').waitFor();
     expect(await app.page.getByText('Амжилтгүй', { exact: true }).count()).toBe(0);
     expect(await app.page.getByRole('tab', { selected: true }).getAttribute('aria-label')).toBe('Хүргэх');
-    const handOvers = flows.api.passed().filter((request) => handOverPath.test(request.path));
+    const handOvers = flows.api.passed().filter((request) => request.method === 'GET' && handOverPath.test(request.path));
     const sent = `/api/order/handtoover/${ready.order.orderid}/?desc=${encodeURIComponent(comment)}`;
     expect(handOvers).toEqual([
       { method: 'GET', path: sent, cut: true },

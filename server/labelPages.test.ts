@@ -43,3 +43,47 @@ describe('box label pages', () => {
     }
   });
 });
+
+// A retailer's order written into the demo file beside the demo's own.
+function addRealOrder(dbFile: string): string {
+  const db = new Database(dbFile);
+  try {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (ordernumber, orderdate, status, statusdate, urgent, customer, address, deliverydate, phone1, phone2, boxqty)
+         VALUES ('REAL-1', 0, 10, 0, 0, 'Жинхэнэ хэрэглэгч', 'Жинхэнэ хаяг 1', '2026-01-01', '99000000', '88000000', 1)`,
+      )
+      .run();
+    db.prepare('INSERT INTO packs (order_id, packid) VALUES (?, 1)').run(lastInsertRowid);
+  } finally {
+    db.close();
+  }
+  return 'REAL-1';
+}
+
+describe('box label pages on the demo data with real orders added', () => {
+  it.each([
+    ['by default', false, undefined],
+    ['with LABEL_PAGES=on', true, true],
+  ] as const)('%s: the real orders shown %s, the demo orders always', async (_name, realShown, labelPages) => {
+    const dbFile = join(dir, 'courier.db');
+    const server = await startTestServer({ dbFile, labelPages });
+    try {
+      const demoOrder = firstOrderNumber(dbFile);
+      const realOrder = addRealOrder(dbFile);
+
+      const index = await (await fetch(`${server.baseUrl}/labels`)).text();
+      expect([index.includes(`>${demoOrder}<`), index.includes(`>${realOrder}<`), index.includes('Жинхэнэ хаяг 1')]).toEqual([
+        true,
+        realShown,
+        realShown,
+      ]);
+      expect((await fetch(`${server.baseUrl}/labels/${demoOrder}`)).status).toBe(200);
+      const real = await fetch(`${server.baseUrl}/labels/${realOrder}`);
+      expect(real.status).toBe(realShown ? 200 : 404);
+      expect(await real.text()).toContain(realShown ? 'Жинхэнэ хаяг 1' : 'Захиалга олдсонгүй');
+    } finally {
+      await server.close();
+    }
+  });
+});
