@@ -1,15 +1,13 @@
 import { call, data, detailPath, login, packagePath } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 
-let server: TestServer;
+const server = serverForBlock();
 let first: string;
 let second: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   [first, second] = await Promise.all([login(server, 'courier1'), login(server, 'courier2')]);
 });
-afterAll(() => server.close());
 
 const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
 

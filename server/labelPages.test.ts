@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { writeOwnDataFile } from './testing/ownDataFile';
-import { startTestServer } from './testing/testServer';
+import { serversPerTest } from './testing/serverFixture';
 
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'courier-labels-'));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const serverWith = serversPerTest();
 
 const firstOrderNumber = (dbFile: string): string => {
   const db = new Database(dbFile, { readonly: true });
@@ -30,16 +31,12 @@ describe('box label pages', () => {
   ] as const)('on %s: served %s', async (_name, kind, labelPages, served) => {
     const dbFile = join(dir, 'courier.db');
     if (kind === 'own') await writeOwnDataFile(dbFile, Date.now());
-    const server = await startTestServer({ dbFile, labelPages });
-    try {
-      for (const path of ['/labels', `/labels/${firstOrderNumber(dbFile)}`]) {
-        const response = await fetch(`${server.baseUrl}${path}`);
-        expect({ path, status: response.status }).toEqual({ path, status: served ? 200 : 404 });
-        if (served) expect(await response.text()).toMatch(/^<!doctype html>/);
-        else expect(await response.json()).toEqual({ success: false, message: 'Хүссэн зам олдсонгүй', data: null });
-      }
-    } finally {
-      await server.close();
+    const server = await serverWith({ dbFile, labelPages });
+    for (const path of ['/labels', `/labels/${firstOrderNumber(dbFile)}`]) {
+      const response = await fetch(`${server.baseUrl}${path}`);
+      expect({ path, status: response.status }).toEqual({ path, status: served ? 200 : 404 });
+      if (served) expect(await response.text()).toMatch(/^<!doctype html>/);
+      else expect(await response.json()).toEqual({ success: false, message: 'Хүссэн зам олдсонгүй', data: null });
     }
   });
 });
@@ -67,23 +64,19 @@ describe('box label pages on the demo data with real orders added', () => {
     ['with LABEL_PAGES=on', true, true],
   ] as const)('%s: the real orders shown %s, the demo orders always', async (_name, realShown, labelPages) => {
     const dbFile = join(dir, 'courier.db');
-    const server = await startTestServer({ dbFile, labelPages });
-    try {
-      const demoOrder = firstOrderNumber(dbFile);
-      const realOrder = addRealOrder(dbFile);
+    const server = await serverWith({ dbFile, labelPages });
+    const demoOrder = firstOrderNumber(dbFile);
+    const realOrder = addRealOrder(dbFile);
 
-      const index = await (await fetch(`${server.baseUrl}/labels`)).text();
-      expect([index.includes(`>${demoOrder}<`), index.includes(`>${realOrder}<`), index.includes('Жинхэнэ хаяг 1')]).toEqual([
-        true,
-        realShown,
-        realShown,
-      ]);
-      expect((await fetch(`${server.baseUrl}/labels/${demoOrder}`)).status).toBe(200);
-      const real = await fetch(`${server.baseUrl}/labels/${realOrder}`);
-      expect(real.status).toBe(realShown ? 200 : 404);
-      expect(await real.text()).toContain(realShown ? 'Жинхэнэ хаяг 1' : 'Захиалга олдсонгүй');
-    } finally {
-      await server.close();
-    }
+    const index = await (await fetch(`${server.baseUrl}/labels`)).text();
+    expect([index.includes(`>${demoOrder}<`), index.includes(`>${realOrder}<`), index.includes('Жинхэнэ хаяг 1')]).toEqual([
+      true,
+      realShown,
+      realShown,
+    ]);
+    expect((await fetch(`${server.baseUrl}/labels/${demoOrder}`)).status).toBe(200);
+    const real = await fetch(`${server.baseUrl}/labels/${realOrder}`);
+    expect(real.status).toBe(realShown ? 200 : 404);
+    expect(await real.text()).toContain(realShown ? 'Жинхэнэ хаяг 1' : 'Захиалга олдсонгүй');
   });
 });

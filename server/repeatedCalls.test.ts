@@ -4,21 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
+import { serversPerTest } from './testing/serverFixture';
 import { startTestServer, type TestServer } from './testing/testServer';
 
 const JUST_RECEIVED = 'Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу';
 const DELIVERED = 'Энэ захиалга аль хэдийн хүргэгдсэн байна';
 const OTHER_COURIER = 'Энэ захиалга өөр курьерт хамаарна';
 
-const servers: TestServer[] = [];
-async function serverWith(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
-  const server = await startTestServer(options);
-  servers.push(server);
-  return server;
-}
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
+const serverWith = serversPerTest();
 
 const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
 
@@ -96,10 +89,13 @@ describe('a hand-over sent again by its courier', () => {
       const answer = await reply(first, token, handOverPath(order.orderid, ''));
       await first.close();
 
-      const again = await serverWith({ dbFile });
-      expect(await reply(again, token, handOverPath(order.orderid, ''))).toEqual(answer);
+      const again = await startTestServer({ dbFile });
+      try {
+        expect(await reply(again, token, handOverPath(order.orderid, ''))).toEqual(answer);
+      } finally {
+        await again.close();
+      }
     } finally {
-      await Promise.all(servers.splice(0).map((server) => server.close()));
       rmSync(dir, { recursive: true, force: true });
     }
   });
