@@ -46,7 +46,7 @@ function receive(db: Db, order: OrderRow, courierId: number, box: number, now: n
     db,
     `UPDATE orders SET courier_id = ?, status = ?,
        statusdate = CASE WHEN status = ? THEN statusdate ELSE ? END,
-         received_all_at = ?, acted_at = ?
+       received_all_at = ?, acted_at = ?
      WHERE id = ?`,
   ).run(courierId, status, status, now, status === OrderStatus.outForDelivery ? now : null, now, order.id);
 
