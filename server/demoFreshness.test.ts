@@ -129,6 +129,25 @@ describe('demo data started a week after it was seeded', () => {
     });
   });
 
+  it("leaves an order added to the demo file besides the demo's own as written", async () => {
+    await withServer({}, async () => undefined);
+    const db = new Database(dbFile);
+    const added = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (ordernumber, orderdate, status, statusdate, urgent, customer, address, deliverydate, phone1, phone2, boxqty)
+           VALUES ('REAL-1', ?, 10, ?, 0, 'Жинхэнэ хэрэглэгч', 'Жинхэнэ хаяг 1', ?, '99000000', '88000000', 1)`,
+        )
+        .run(Date.now(), Date.now(), formatDay(Date.now())).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO packs (order_id, packid) VALUES (?, 1)').run(added);
+    db.close();
+    const written = storedTimes([added]);
+
+    await withServer({ clock: weekAhead }, async () => undefined);
+    expect(storedTimes([added])).toEqual(written);
+  });
+
   it('moves by whole days once, so a second start on the same day changes nothing', async () => {
     await withServer({}, async () => undefined);
     const seeded = storedTimes() as any[];

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { writeOwnDataFile } from './testing/ownDataFile';
 import { serversPerTest } from './testing/serverFixture';
+import { startTestServer } from './testing/testServer';
 
 let dir: string;
 beforeEach(() => {
@@ -78,5 +79,20 @@ describe('box label pages on the demo data with real orders added', () => {
     const real = await fetch(`${server.baseUrl}/labels/${realOrder}`);
     expect(real.status).toBe(realShown ? 200 : 404);
     expect(await real.text()).toContain(realShown ? 'Жинхэнэ хаяг 1' : 'Захиалга олдсонгүй');
+  });
+});
+
+describe('box label pages on demo data seeded before the server listed the demo orders', () => {
+  it("take every order the file held as the demo's own", async () => {
+    const dbFile = join(dir, 'courier.db');
+    await (await startTestServer({ dbFile })).close();
+    const db = new Database(dbFile);
+    db.exec('DROP TABLE done_calls; DROP TABLE demo_orders; ALTER TABLE orders DROP COLUMN acted_at; PRAGMA user_version = 3');
+    const numbers = db.prepare('SELECT ordernumber FROM orders ORDER BY id').pluck().all() as string[];
+    db.close();
+
+    const server = await serverWith({ dbFile });
+    const index = await (await fetch(`${server.baseUrl}/labels`)).text();
+    expect(numbers.filter((number) => !index.includes(`>${number}<`))).toEqual([]);
   });
 });
