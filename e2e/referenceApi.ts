@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -20,11 +21,16 @@ export type ReferenceApi = ApiBackend & {
 
 type Running = { app: FastifyInstance; dir: string };
 
+export type ReferenceApiOptions = {
+  /** The API port when absent; 0 for any free port, for a server that sits behind something else. */
+  port?: number;
+};
+
 /**
  * The reference server in-process on the API port, with its demo data in a temp database. Every flow
  * gets a fresh database, so an arrangement saved or a box picked up in one flow is not seen by the next.
  */
-export async function startReferenceApi(): Promise<ReferenceApi> {
+export async function startReferenceApi({ port = e2eSettings.apiPort }: ReferenceApiOptions = {}): Promise<ReferenceApi> {
   let offset = 0;
   let running: Running | undefined;
 
@@ -36,7 +42,7 @@ export async function startReferenceApi(): Promise<ReferenceApi> {
       tokenTtlHours: 12,
       clock: () => Date.now() + offset,
     });
-    await app.listen({ port: e2eSettings.apiPort, host: '127.0.0.1' });
+    await app.listen({ port, host: '127.0.0.1' });
     return { app, dir };
   }
 
@@ -50,7 +56,10 @@ export async function startReferenceApi(): Promise<ReferenceApi> {
 
   running = await start();
   return {
-    url: e2eSettings.apiUrl,
+    // A server on any free port gets another one at each reset.
+    get url() {
+      return running ? `http://localhost:${(running.app.server.address() as AddressInfo).port}/api/` : e2eSettings.apiUrl;
+    },
     userNames: demoCouriers.map((courier) => courier.username),
     advance: (ms) => {
       offset += ms;

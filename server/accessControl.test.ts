@@ -1,16 +1,14 @@
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 
-let server: TestServer;
+const server = serverForBlock();
 let first: string;
 let second: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   first = await login(server, 'courier1');
   second = await login(server, 'courier2');
 });
-afterAll(() => server.close());
 
 const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
 const OTHER = 'Энэ захиалга өөр курьерт хамаарна';

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
+import { serverForBlock } from './testing/serverFixture';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
@@ -21,11 +22,7 @@ const protectedCalls: [string, { method?: 'POST'; body?: unknown }][] = [
 ];
 
 describe('login', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const server = serverForBlock();
 
   it('answers the token and the courier’s profile, keeping the licence number’s JSON type', async () => {
     const replies = await Promise.all(
@@ -78,11 +75,7 @@ describe('login', () => {
 });
 
 describe('repeated failures lock the user name for a while', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const server = serverForBlock();
 
   it('refuses even the right password after five failures, frees it after the lock, and spares other names', async () => {
     const right = { userName: 'courier1', password: TEST_PASSWORD, imeCode: '' };
@@ -110,11 +103,7 @@ describe('repeated failures lock the user name for a while', () => {
 });
 
 describe('requests without a valid token get 401', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ tokenTtlHours: 2 });
-  });
-  afterAll(() => server.close());
+  const server = serverForBlock({ tokenTtlHours: 2 });
 
   const tokens: [string, (token: string) => Record<string, string>][] = [
     ['no token ("Bearer " alone)', () => ({})],

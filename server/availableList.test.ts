@@ -8,7 +8,7 @@ import { todayProgress } from './orders/progress';
 import { OrderStatus } from './orders/status';
 import { shiftDemoDates } from './seed/shiftDemoDates';
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 import { addDays, formatDay } from './time/dates';
 
 interface Buckets {
@@ -22,20 +22,16 @@ const now = Date.now();
 const couriers = ['courier1', 'courier2', 'courier3'];
 const statementPrototype = Object.getPrototypeOf(new Database(':memory:').prepare('SELECT 1')) as Statement;
 
-let server: TestServer;
+const server = serverForBlock({ clock: () => now });
 let tokens: Record<string, string>;
 // another connection to the server's file: a second server, the reset script or a back office
 let other: Database.Database;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: () => now });
   tokens = Object.fromEntries(await Promise.all(couriers.map(async (c) => [c, await login(server, c)])));
   other = new Database(server.dbFile);
 });
-afterAll(async () => {
-  other.close();
-  await server.close();
-});
+afterAll(() => other.close());
 
 const allOf = (buckets: Buckets) => [...buckets.urgent, ...buckets.simple];
 

@@ -14,6 +14,7 @@ import { frameworkErrorReply, registerErrorReplies } from './http/errorReplies';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { lanAddresses } from './network/lanAddresses';
 import { registerLabelRoutes } from './routes/labelRoutes';
+import { DEFAULT_REPEAT_WINDOW_SECONDS } from './orders/doneCalls';
 import { DEFAULT_DOOR_CHECK_AFTER_SECONDS } from './orders/registerBox';
 import { registerLoginRoute } from './routes/loginRoute';
 import { registerOrderActionRoutes } from './routes/orderActionRoutes';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   tokenTtlHours: number;
   // a box cannot be checked at the door this soon after its pickup; 0 turns the rule off
   doorCheckAfterSeconds?: number;
+  // a hand-over or door check repeated by its courier this soon gets its first reply again; 0: never
+  repeatWindowSeconds?: number;
   clock?: Clock;
   // off unless asked for; when on, credentials are redacted
   logLevel?: 'error' | 'warn' | 'info';
@@ -91,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     tokenTtlMs: options.tokenTtlHours * 3_600_000,
     doorCheckAfterMs: (options.doorCheckAfterSeconds ?? DEFAULT_DOOR_CHECK_AFTER_SECONDS) * 1000,
+    repeatWindowMs: (options.repeatWindowSeconds ?? DEFAULT_REPEAT_WINDOW_SECONDS) * 1000,
     loginGuard: createLoginGuard(options.throttlePolicy, options.addressLimitPolicy),
   };
 

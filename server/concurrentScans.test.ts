@@ -1,15 +1,13 @@
 import { call, data, detailPath, login, packagePath } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 
-let server: TestServer;
+const server = serverForBlock();
 let first: string;
 let second: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   [first, second] = await Promise.all([login(server, 'courier1'), login(server, 'courier2')]);
 });
-afterAll(() => server.close());
 
 const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
 
@@ -32,12 +30,14 @@ describe('simultaneous scans', () => {
     expect(listed.boxcount).toBe(1);
   });
 
-  it('of one box at the door tick it once', async () => {
+  // The later one is a repeat of the door check the earlier one carried out, and gets its reply.
+  it('of one box at the door tick it once, and both get the reply of that tick', async () => {
     const order = await availableOrder(2);
     for (let box = 1; box <= order.boxqty; box += 1) await call(server, packagePath(order.ordernumber, box), { token: first });
     server.advance(120_000);
     const replies = await Promise.all([1, 2].map(() => call(server, packagePath(order.ordernumber, 2), { token: first })));
-    expect(successes(replies)).toBe(1);
+    expect(replies[0].body).toMatchObject({ success: true, data: { checkedcount: 1 } });
+    expect(replies[1].body).toEqual(replies[0].body);
     const detail = await data(server, detailPath(order.ordernumber), first);
     expect(detail.packs.filter((p: any) => p.ischecked === 1).map((p: any) => p.packid)).toEqual([2]);
   });

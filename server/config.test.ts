@@ -10,17 +10,19 @@ describe('readSettings', () => {
       demoPassword: 'demo1234',
       tokenTtlHours: 12,
       doorCheckAfterSeconds: 120,
+      repeatWindowSeconds: 600,
     });
   });
 
   it('takes every setting from the environment', () => {
-    const env = { PORT: '9000', DB_FILE: 'tmp/x.db', DEMO_PASSWORD: 'нууц үг', TOKEN_TTL_HOURS: '0.5', DOOR_CHECK_AFTER_S: '0' };
+    const env = { PORT: '9000', DB_FILE: 'tmp/x.db', DEMO_PASSWORD: 'нууц үг', TOKEN_TTL_HOURS: '0.5', DOOR_CHECK_AFTER_S: '0', REPEAT_WINDOW_S: '30' };
     expect(readSettings(env)).toEqual({
       port: 9000,
       dbFile: resolve('tmp/x.db'),
       demoPassword: 'нууц үг',
       tokenTtlHours: 0.5,
       doorCheckAfterSeconds: 0,
+      repeatWindowSeconds: 30,
     });
   });
 
@@ -32,6 +34,7 @@ describe('readSettings', () => {
     [{ TOKEN_TTL_HOURS: '-1' }, 'TOKEN_TTL_HOURS must be a positive number'],
     [{ DOOR_CHECK_AFTER_S: '-1' }, 'DOOR_CHECK_AFTER_S must be a number of 0 or more'],
     [{ DOOR_CHECK_AFTER_S: 'two minutes' }, 'DOOR_CHECK_AFTER_S must be a number of 0 or more'],
+    [{ REPEAT_WINDOW_S: '-5' }, 'REPEAT_WINDOW_S must be a number of 0 or more'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

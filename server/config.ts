@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { parseOriginList } from './http/allowedOrigins';
+import { DEFAULT_REPEAT_WINDOW_SECONDS } from './orders/doneCalls';
 import { DEFAULT_DOOR_CHECK_AFTER_SECONDS } from './orders/registerBox';
 
 export interface Settings {
@@ -9,6 +10,7 @@ export interface Settings {
   demoPassword: string;
   tokenTtlHours: number;
   doorCheckAfterSeconds: number;
+  repeatWindowSeconds: number;
   // unset: the defaults of the server itself
   corsOrigins?: string[];
   labelPages?: boolean;
@@ -46,6 +48,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 12),
     doorCheckAfterSeconds: nonNegativeNumber('DOOR_CHECK_AFTER_S', env.DOOR_CHECK_AFTER_S, DEFAULT_DOOR_CHECK_AFTER_SECONDS),
+    repeatWindowSeconds: nonNegativeNumber('REPEAT_WINDOW_S', env.REPEAT_WINDOW_S, DEFAULT_REPEAT_WINDOW_SECONDS),
     corsOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : undefined,
     labelPages: onOff('LABEL_PAGES', env.LABEL_PAGES),
   };

@@ -3,7 +3,8 @@ import type { Socket } from 'node:net';
 import type { ServerOptions } from './buildServer';
 import { login } from './testing/apiClient';
 import { bodyOf, openRawConnection, statusLine, type RawConnection } from './testing/rawConnections';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
+import type { TestServer } from './testing/testServer';
 
 const TOO_SLOW = 'Хүсэлт хугацаандаа бүрэн ирсэнгүй. Дахин оролдоно уу';
 const BODY_HEADERS = 'POST /api/login HTTP/1.1\r\nHost: courier\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
@@ -28,11 +29,7 @@ afterEach(() => {
 });
 
 function serverWith(connectionLimits: ServerOptions['connectionLimits']): () => TestServer {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ connectionLimits });
-  });
-  afterAll(() => server.close());
+  const server = serverForBlock({ connectionLimits });
   return () => server;
 }
 

@@ -1,6 +1,7 @@
 import { developmentOrigins } from './http/allowedOrigins';
 import { call, login } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
+import type { TestServer } from './testing/testServer';
 
 const corsHeaders = (headers: Headers): string[] => [...headers.keys()].filter((name) => name.startsWith('access-control-'));
 
@@ -36,13 +37,11 @@ describe('the development origins', () => {
 });
 
 describe('CORS by default', () => {
-  let server: TestServer;
+  const server = serverForBlock();
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
     token = await login(server, 'courier1');
   });
-  afterAll(() => server.close());
 
   // the browser suite's web app, and other development servers on this machine
   it.each(['http://127.0.0.1:18081', 'http://localhost:8081', 'http://localhost:19006'])('grants %s', async (origin) => {
@@ -83,11 +82,7 @@ describe('CORS by default', () => {
 });
 
 describe('CORS for the origins set in CORS_ORIGINS', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ corsOrigins: ['https://courier.example'] });
-  });
-  afterAll(() => server.close());
+  const server = serverForBlock({ corsOrigins: ['https://courier.example'] });
 
   it.each([
     ['https://courier.example', 'https://courier.example'],

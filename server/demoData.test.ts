@@ -1,16 +1,14 @@
 import { call, data, detailPath, login, packagePath } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 import { expectNullableTexts, headerShape, packShape, productShape, summaryShape } from './testing/wireShapes';
 import { formatDay } from './time/dates';
 
-let server: TestServer;
+const server = serverForBlock();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await login(server, 'courier1');
 });
-afterAll(() => server.close());
 
 const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
 

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { ServerOptions } from './buildServer';
-import { call, data, detailPath, login, packagePath } from './testing/apiClient';
+import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
 import { writeOwnDataFile } from './testing/ownDataFile';
 import { startTestServer, type TestServer } from './testing/testServer';
 import { addDays, formatDay } from './time/dates';
 
 const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
 const weekAhead = () => addDays(Date.now(), 7);
+const dayAhead = () => addDays(Date.now(), 1);
 
 let dbFile: string;
 let dir: string;
@@ -29,17 +30,32 @@ async function withServer<T>(options: Partial<ServerOptions>, during: (server: T
   }
 }
 
-// Every stored date and time, in a fixed order.
-function storedTimes(): unknown[] {
+// Every stored date and time, in a fixed order; of the given orders only, when named.
+function storedTimes(orderIds?: number[]): unknown[] {
   const db = new Database(dbFile, { readonly: true });
+  const ids = orderIds ?? (db.prepare('SELECT id FROM orders').pluck().all() as number[]);
+  const list = ids.map(() => '?').join(', ');
   try {
     return [
-      ...db.prepare('SELECT id, orderdate, statusdate, received_all_at, deliverydate FROM orders ORDER BY id').all(),
-      ...db.prepare('SELECT order_id, packid, received_at, checked_at FROM packs ORDER BY order_id, packid').all(),
+      ...db
+        .prepare(`SELECT id, orderdate, statusdate, received_all_at, deliverydate FROM orders WHERE id IN (${list}) ORDER BY id`)
+        .all(...ids),
+      ...db
+        .prepare(`SELECT order_id, packid, received_at, checked_at FROM packs WHERE order_id IN (${list}) ORDER BY order_id, packid`)
+        .all(...ids),
     ];
   } finally {
     db.close();
   }
+}
+
+// One of courier1's orders on the road with every box ticked.
+async function readyOrder(server: TestServer, token: string): Promise<{ orderid: number; ordernumber: string }> {
+  for (const { ordernumber } of allOf(await data(server, 'order/myorder', token))) {
+    const { order, packs } = await data(server, detailPath(ordernumber), token);
+    if (order.status === 21 && packs.every((p: any) => p.ischecked === 1)) return order;
+  }
+  throw new Error('courier1 has no fully ticked order');
 }
 
 describe('demo data started a week after it was seeded', () => {
@@ -75,7 +91,7 @@ describe('demo data started a week after it was seeded', () => {
       await data(server, packagePath(order.ordernumber, 1), token);
       const sorted = (await data(server, 'order/myorder', token)).simple.map((o: any) => o.orderid).reverse();
       expect((await call(server, 'order/sortorder', { method: 'POST', body: sorted, token })).body.success).toBe(true);
-      return { ordernumber: order.ordernumber, sorted };
+      return { ordernumber: order.ordernumber, sorted, pickupDay: formatDay(Date.now()) };
     });
 
     await withServer({ clock: weekAhead }, async (server) => {
@@ -84,10 +100,52 @@ describe('demo data started a week after it was seeded', () => {
       expect(mine.simple.map((o: any) => o.orderid)).toEqual(before.sorted);
       const { order, packs } = await data(server, detailPath(before.ordernumber), token);
       expect(order.status).toBe(20);
-      expect(order.statusdate.startsWith(formatDay(weekAhead()))).toBe(true);
+      expect(order.statusdate.startsWith(before.pickupDay)).toBe(true);
       expect(allOf(mine).find((o) => o.ordernumber === before.ordernumber).boxcount).toBe(1);
       expect(packs).toHaveLength(order.boxqty);
     });
+  });
+
+  it("leaves the times of a courier's own pickup and hand-over as written: a box picked up tonight is checked at the door tomorrow", async () => {
+    const done = await withServer({}, async (server) => {
+      const token = await login(server, 'courier1');
+      const picked = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === 1);
+      expect((await data(server, packagePath(picked.ordernumber, 1), token)).status).toBe(21);
+      const handed = await readyOrder(server, token);
+      expect((await call(server, handOverPath(handed.orderid, ''), { token })).body.success).toBe(true);
+      return { picked, handed, day: formatDay(Date.now()) };
+    });
+    const written = storedTimes([done.picked.orderid, done.handed.orderid]);
+
+    await withServer({ clock: dayAhead }, async (server) => {
+      expect(storedTimes([done.picked.orderid, done.handed.orderid])).toEqual(written);
+      const token = await login(server, 'courier1');
+      expect((await call(server, packagePath(done.picked.ordernumber, 1), { token })).body).toMatchObject({
+        success: true,
+        message: 'Хайрцгийг тэмдэглэлээ (1/1)',
+      });
+      const { order } = await data(server, detailPath(done.handed.ordernumber), token);
+      expect(order.statusdate.startsWith(done.day)).toBe(true);
+    });
+  });
+
+  it("leaves an order added to the demo file besides the demo's own as written", async () => {
+    await withServer({}, async () => undefined);
+    const db = new Database(dbFile);
+    const added = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (ordernumber, orderdate, status, statusdate, urgent, customer, address, deliverydate, phone1, phone2, boxqty)
+           VALUES ('REAL-1', ?, 10, ?, 0, 'Жинхэнэ хэрэглэгч', 'Жинхэнэ хаяг 1', ?, '99000000', '88000000', 1)`,
+        )
+        .run(Date.now(), Date.now(), formatDay(Date.now())).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO packs (order_id, packid) VALUES (?, 1)').run(added);
+    db.close();
+    const written = storedTimes([added]);
+
+    await withServer({ clock: weekAhead }, async () => undefined);
+    expect(storedTimes([added])).toEqual(written);
   });
 
   it('moves by whole days once, so a second start on the same day changes nothing', async () => {

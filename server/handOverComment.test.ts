@@ -1,9 +1,9 @@
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 
 const BAD_TEXT = 'Тайлбарт хэрэглэж болохгүй тэмдэгт байна';
 
-let server: TestServer;
+const server = serverForBlock();
 let token: string;
 let untouched: { orderid: number; ordernumber: string };
 
@@ -23,11 +23,9 @@ async function readyOrder(): Promise<{ orderid: number; ordernumber: string }> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await login(server, 'courier1');
   untouched = await readyOrder();
 });
-afterAll(() => server.close());
 
 describe('the hand-over comment', () => {
   // as they stand in the address

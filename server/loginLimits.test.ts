@@ -2,13 +2,14 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { clientFrom, type AddressClient } from './testing/clientFrom';
-import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
+import { TEST_PASSWORD } from './testing/testServer';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 const NAME_LOCKED = /^Олон удаа буруу оролдсон тул түр хаагдлаа\. 60 секундын дараа/;
 const ADDRESS_LOCKED = /^Энэ сүлжээний хаягаас олон удаа буруу оролдсон тул нэвтрэлтийг түр хаалаа\. 10 минутын дараа/;
 
-let server: TestServer;
+const server = serverForBlock();
 const clients: AddressClient[] = [];
 const from = (address: string): AddressClient => {
   const client = clientFrom(server, address);
@@ -16,13 +17,7 @@ const from = (address: string): AddressClient => {
   return client;
 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  clients.forEach((client) => client.close());
-  await server.close();
-});
+afterAll(() => clients.forEach((client) => client.close()));
 
 // Each test fails from its own loopback address, so their counts do not mix.
 describe('failed logins are counted per client address', () => {
@@ -79,11 +74,7 @@ function heapKept(): number {
 
 describe('overlong user names', () => {
   // Many failures allowed per address, so every attempt reaches the name limit, as from many addresses.
-  let roomy: TestServer;
-  beforeAll(async () => {
-    roomy = await startTestServer({ addressLimitPolicy: { maxFailures: 100_000, windowMs: 600_000, maxEntries: 10_000 } });
-  });
-  afterAll(() => roomy.close());
+  const roomy = serverForBlock({ addressLimitPolicy: { maxFailures: 100_000, windowMs: 600_000, maxEntries: 10_000 } });
 
   it('are refused as wrong and leave nothing behind: 1,000 names of 30,000 characters keep under 5 MB', async () => {
     const client = clientFrom(roomy, '127.0.0.6');

@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3';
 
 import { call, data, login } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 
 // Far more regular orders than a list of 500 or a body of 32 KB holds, with nine-digit ids.
 const EXTRA_ORDERS = 3_500;
 const FIRST_ID = 100_000_000;
 
-let server: TestServer;
+const server = serverForBlock();
 let token: string;
 
 function giveCourier1ManyOrders(dbFile: string): void {
@@ -29,11 +29,9 @@ function giveCourier1ManyOrders(dbFile: string): void {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
   giveCourier1ManyOrders(server.dbFile);
   token = await login(server, 'courier1');
 });
-afterAll(() => server.close());
 
 describe('a sort list as long as the courier’s orders to deliver', () => {
   it.each([

@@ -1,14 +1,12 @@
 import { call, login, type CallOptions } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 
-let server: TestServer;
+const server = serverForBlock();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await login(server, 'courier1');
 });
-afterAll(() => server.close());
 
 const BAD_REQUEST = 'Хүсэлт буруу байна';
 const NOT_FOUND = 'Захиалга олдсонгүй';

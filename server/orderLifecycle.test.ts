@@ -1,15 +1,13 @@
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 import { formatDay } from './time/dates';
 
-let server: TestServer;
+const server = serverForBlock();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await login(server, 'courier1');
 });
-afterAll(() => server.close());
 
 const allOf = (buckets: { urgent: any[]; simple: any[] }) => [...buckets.urgent, ...buckets.simple];
 const today = () => formatDay(Date.now());
@@ -79,13 +77,17 @@ describe('the whole life of an order', () => {
     expect(final.order).toMatchObject({ status: 12, statusnm: 'Хүргэгдсэн' });
     expect(final.order.statusdate.startsWith(today())).toBe(true);
 
+    // the same hand-over sent again soon after gets the first reply; once the repeat window is past, a refusal
     const again = await call(server, handOverPath(order.orderid, comment), { token });
-    expect(again.body).toMatchObject({ success: false, message: 'Энэ захиалга аль хэдийн хүргэгдсэн байна' });
+    expect(again.body).toEqual(handed.body);
+    server.advance(600_000);
+    const muchLater = await call(server, handOverPath(order.orderid, comment), { token });
+    expect(muchLater.body).toMatchObject({ success: false, message: 'Энэ захиалга аль хэдийн хүргэгдсэн байна' });
     const lateScan = await call(server, packagePath(ordernumber, 1), { token });
     expect(lateScan.body).toMatchObject({ success: false, message: 'Энэ захиалга аль хэдийн хүргэгдсэн байна' });
   });
 
-  it('refuses a second registration of a box in the same step and changes nothing', async () => {
+  it('refuses a second registration of a box in the same step, past the repeat window, and changes nothing', async () => {
     const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty >= 2);
     expect((await call(server, packagePath(order.ordernumber, 1), { token })).body.success).toBe(true);
 
@@ -99,7 +101,10 @@ describe('the whole life of an order', () => {
 
     for (let box = 2; box <= order.boxqty; box += 1) await call(server, packagePath(order.ordernumber, box), { token });
     server.advance(120_000);
-    await call(server, packagePath(order.ordernumber, 2), { token });
+    const tick = await call(server, packagePath(order.ordernumber, 2), { token });
+    // sent again soon after, the door check gets its first reply; once the repeat window is past, a refusal
+    expect((await call(server, packagePath(order.ordernumber, 2), { token })).body).toEqual(tick.body);
+    server.advance(600_000);
     const tickAgain = await call(server, packagePath(order.ordernumber, 2), { token });
     expect(tickAgain.body).toMatchObject({ success: false, message: '2 дугаартай хайрцгийг аль хэдийн тэмдэглэсэн байна' });
     const detail = await data(server, detailPath(order.ordernumber), token);

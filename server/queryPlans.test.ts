@@ -1,7 +1,8 @@
 import Database, { type Statement } from 'better-sqlite3';
 
 import { call, data, detailPath, handOverPath, login, packagePath, type Reply } from './testing/apiClient';
-import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
+import { TEST_PASSWORD } from './testing/testServer';
 
 // Every statement runs through these methods, so spying on them sees all SQL a request executes,
 // from the prepared-statement cache or prepared on the spot, with the values it was bound to.
@@ -52,19 +53,17 @@ describe('reading whole tables', () => {
 });
 
 describe('every route', () => {
-  let server: TestServer;
+  // door checks at once, so one run reaches the hand-over of an order it has just ticked
+  const server = serverForBlock({ doorCheckAfterSeconds: 0 });
   let token: string;
   let mine: { urgent: any[]; simple: any[] };
   let available: { urgent: any[]; simple: any[] };
 
   beforeAll(async () => {
-    // door checks at once, so one run reaches the hand-over of an order it has just ticked
-    server = await startTestServer({ doorCheckAfterSeconds: 0 });
     token = await login(server, 'courier1');
     mine = await data(server, 'order/myorder', token);
     available = await data(server, 'order/all', token);
   });
-  afterAll(() => server.close());
 
   const succeeds = async (reply: Promise<Reply>): Promise<void> => {
     const { status, body } = await reply;

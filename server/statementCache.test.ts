@@ -1,18 +1,16 @@
 import Database from 'better-sqlite3';
 
 import { data, detailPath, login } from './testing/apiClient';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
 
-let server: TestServer;
+const server = serverForBlock();
 let token: string;
 let ordernumber: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await login(server, 'courier1');
   ordernumber = (await data(server, 'order/myorder', token)).urgent[0].ordernumber;
 });
-afterAll(() => server.close());
 
 describe('a request served before', () => {
   it.each([

@@ -84,4 +84,28 @@ export const migrations: readonly string[] = [
     base_day TEXT NOT NULL
   );
   `,
+  `
+  -- The orders the demo seeding wrote, so that label pages show those alone once real orders join them.
+  -- A file seeded before this table holds only the demo's orders as far as can be told.
+  CREATE TABLE demo_orders (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE
+  );
+  INSERT INTO demo_orders (order_id) SELECT id FROM orders WHERE EXISTS (SELECT 1 FROM demo_data);
+
+  -- When a courier's pickup, door check or hand-over last wrote to the order; the demo's daily shift
+  -- leaves the times of such an order as they were written.
+  ALTER TABLE orders ADD COLUMN acted_at INTEGER;
+
+  -- Hand-overs and door checks carried out lately, with the reply they got: the same call again from the
+  -- same courier (a reply lost on the way and the request sent again) gets that reply once more.
+  CREATE TABLE done_calls (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    courier_id INTEGER NOT NULL REFERENCES couriers(id) ON DELETE CASCADE,
+    call TEXT NOT NULL,
+    done_at INTEGER NOT NULL,
+    reply TEXT NOT NULL,
+    PRIMARY KEY (order_id, courier_id, call)
+  ) WITHOUT ROWID;
+  CREATE INDEX done_calls_age ON done_calls(done_at);
+  `,
 ];

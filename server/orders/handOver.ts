@@ -2,6 +2,7 @@ import { prepared } from '../db/prepared';
 import type { Db } from '../db/openDatabase';
 import { fail, ok, type Envelope } from '../http/envelope';
 import { messages } from '../http/messages';
+import { earlierReply, handOverCall, rememberReply } from './doneCalls';
 import { checkComment } from './handOverComment';
 import { orderById } from './orderRows';
 import { parseWholeNumber } from './pathValues';
@@ -20,6 +21,7 @@ export function handOver(
   orderIdText: string,
   commentValues: readonly string[] | undefined,
   now: number,
+  repeatWindowMs: number,
 ): Envelope<HandOverResult> {
   const orderId = parseWholeNumber(orderIdText);
   if (orderId === undefined) return fail(messages.badOrderId);
@@ -34,7 +36,11 @@ export function handOver(
       if (order.courier_id !== courierId) {
         return fail(order.status === OrderStatus.available ? messages.notAllReceived : messages.orderOfOtherCourier);
       }
-      if (order.status === OrderStatus.delivered) return fail(messages.orderDelivered);
+      const done = { courierId, orderId: order.id, call: handOverCall(comment.text) };
+      // The same hand-over again, its first reply lost on the way: what it got then, not a refusal.
+      if (order.status === OrderStatus.delivered) {
+        return earlierReply<HandOverResult>(db, done, now, repeatWindowMs) ?? fail(messages.orderDelivered);
+      }
       if (order.status !== OrderStatus.outForDelivery) return fail(messages.notAllReceived);
 
       const { checked } = prepared(
@@ -45,13 +51,14 @@ export function handOver(
 
       prepared(
         db,
-        'UPDATE orders SET status = ?, statusdate = ?, handover_comment = ?, sort_position = NULL WHERE id = ?',
-      ).run(OrderStatus.delivered, now, comment.text, order.id);
+        'UPDATE orders SET status = ?, statusdate = ?, handover_comment = ?, sort_position = NULL, acted_at = ? WHERE id = ?',
+      ).run(OrderStatus.delivered, now, comment.text, now, order.id);
       const stored = prepared(db, 'SELECT status, handover_comment FROM orders WHERE id = ?').get(order.id) as {
         status: number;
         handover_comment: string;
       };
-      return ok({ orderid: order.id, status: stored.status, comment: stored.handover_comment }, messages.handedOver);
+      const reply = ok({ orderid: order.id, status: stored.status, comment: stored.handover_comment }, messages.handedOver);
+      return rememberReply(db, done, now, repeatWindowMs, reply);
     })
     .immediate();
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { fail, ok, type Envelope } from '../http/envelope';
 import { messages } from '../http/messages';
 import { isVisibleTo } from './access';
+import { doorCheckCall, earlierReply, rememberReply } from './doneCalls';
 import { orderByNumber, type OrderRow } from './orderRows';
 import { parseWholeNumber } from './pathValues';
 import { OrderStatus } from './status';
@@ -45,9 +46,9 @@ function receive(db: Db, order: OrderRow, courierId: number, box: number, now: n
     db,
     `UPDATE orders SET courier_id = ?, status = ?,
        statusdate = CASE WHEN status = ? THEN statusdate ELSE ? END,
-       received_all_at = ?
+       received_all_at = ?, acted_at = ?
      WHERE id = ?`,
-  ).run(courierId, status, status, now, status === OrderStatus.outForDelivery ? now : null, order.id);
+  ).run(courierId, status, status, now, status === OrderStatus.outForDelivery ? now : null, now, order.id);
 
   const message =
     status === OrderStatus.outForDelivery
@@ -64,26 +65,39 @@ function receivedJustNow(db: Db, orderId: number, box: number, now: number, door
   return pack?.received_at != null && now - pack.received_at < doorCheckAfterMs;
 }
 
-function check(db: Db, order: OrderRow, box: number, now: number, doorCheckAfterMs: number): Envelope<BoxRegistration> {
-  if (receivedJustNow(db, order.id, box, now, doorCheckAfterMs)) return fail(messages.boxJustReceived);
+export interface ScanWindows {
+  // a door check of a box received less than this before is refused; 0: never
+  doorCheckAfterMs: number;
+  // a door check repeated this soon gets its first reply again; 0: never
+  repeatWindowMs: number;
+}
+
+function check(db: Db, order: OrderRow, courierId: number, box: number, now: number, windows: ScanWindows): Envelope<BoxRegistration> {
+  if (receivedJustNow(db, order.id, box, now, windows.doorCheckAfterMs)) return fail(messages.boxJustReceived);
+  const done = { courierId, orderId: order.id, call: doorCheckCall(box) };
   const marked = prepared(
     db,
     'UPDATE packs SET checked_at = ? WHERE order_id = ? AND packid = ? AND checked_at IS NULL',
   ).run(now, order.id, box);
-  if (marked.changes === 0) return fail(messages.boxAlreadyChecked(box));
+  // The same door check again, its first reply lost on the way: what it got then, not a refusal.
+  if (marked.changes === 0) {
+    return earlierReply<BoxRegistration>(db, done, now, windows.repeatWindowMs) ?? fail(messages.boxAlreadyChecked(box));
+  }
+  prepared(db, 'UPDATE orders SET acted_at = ? WHERE id = ?').run(now, order.id);
   const result = registration(db, order.id, order.status, order.boxqty);
-  return ok(result, messages.boxChecked(result.checkedcount, order.boxqty));
+  return rememberReply(db, done, now, windows.repeatWindowMs, ok(result, messages.boxChecked(result.checkedcount, order.boxqty)));
 }
 
 // Pickup scans (status 10/20) receive a box; door scans (status 21) tick it, once `doorCheckAfterMs`
-// have passed since the box was received.
+// have passed since the box was received. A pickup sent again is refused like any second read of the
+// box: the server cannot tell it from the warehouse seeing the label again.
 export function registerBox(
   db: Db,
   courierId: number,
   ordernumber: string,
   boxText: string,
   now: number,
-  doorCheckAfterMs: number,
+  windows: ScanWindows,
 ): Envelope<BoxRegistration> {
   const box = parseWholeNumber(boxText);
   if (box === undefined) return fail(messages.badBoxNumber);
@@ -98,7 +112,7 @@ export function registerBox(
       if (order.status === OrderStatus.delivered) return fail(messages.orderDelivered);
       if (box < 1 || box > order.boxqty) return fail(messages.boxMissing(box, order.boxqty));
       return order.status === OrderStatus.outForDelivery
-        ? check(db, order, box, now, doorCheckAfterMs)
+        ? check(db, order, courierId, box, now, windows)
         : receive(db, order, courierId, box, now);
     })
     .immediate();

@@ -10,7 +10,7 @@ import type { RouteContext } from './routeContext';
 // request keeps to the server's 32 KB.
 const SORT_BODY_LIMIT_BYTES = 1024 * 1024;
 
-export function registerOrderActionRoutes(app: FastifyInstance, { db, clock, doorCheckAfterMs }: RouteContext): void {
+export function registerOrderActionRoutes(app: FastifyInstance, { db, clock, doorCheckAfterMs, repeatWindowMs }: RouteContext): void {
   app.post('/order/sortorder', { bodyLimit: SORT_BODY_LIMIT_BYTES }, async (request) =>
     sortOrders(db, request.courierId, request.body),
   );
@@ -18,10 +18,13 @@ export function registerOrderActionRoutes(app: FastifyInstance, { db, clock, doo
   // The app sends "/" between the order id and "?desc="; the router ignores trailing slashes.
   // The last path values are optional, so an empty typed value gets a message rather than a bare 404.
   app.get<{ Params: { orderid?: string } }>('/order/handtoover/:orderid?', async (request) =>
-    handOver(db, request.courierId, request.params.orderid ?? '', strictQueryValues(request.url, 'desc'), clock()),
+    handOver(db, request.courierId, request.params.orderid ?? '', strictQueryValues(request.url, 'desc'), clock(), repeatWindowMs),
   );
 
   app.get<{ Params: { ordernumber: string; box?: string } }>('/order/getpackage/:ordernumber/:box?', async (request) =>
-    registerBox(db, request.courierId, request.params.ordernumber, request.params.box ?? '', clock(), doorCheckAfterMs),
+    registerBox(db, request.courierId, request.params.ordernumber, request.params.box ?? '', clock(), {
+      doorCheckAfterMs,
+      repeatWindowMs,
+    }),
   );
 }

@@ -8,5 +8,7 @@ export interface RouteContext {
   tokenTtlMs: number;
   // a door check of a box received less than this before is refused; 0: never
   doorCheckAfterMs: number;
+  // a hand-over or door check repeated by its courier this soon gets its first reply again; 0: never
+  repeatWindowMs: number;
   loginGuard: LoginGuard;
 }

@@ -12,3 +12,6 @@ export const holdsDemoData = (db: Db): boolean => demoBaseDay(db) !== undefined;
 export function setDemoBaseDay(db: Db, day: string): void {
   prepared(db, 'INSERT INTO demo_data (id, base_day) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET base_day = excluded.base_day').run(day);
 }
+
+export const isDemoOrder = (db: Db, orderId: number): boolean =>
+  prepared(db, 'SELECT 1 FROM demo_orders WHERE order_id = ?').get(orderId) !== undefined;

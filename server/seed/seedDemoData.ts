@@ -33,6 +33,7 @@ function insertAll(db: Db, passwordHashes: string[], now: number): void {
      VALUES (@id, @ordernumber, @orderdate, @status, @statusdate, @courier_id, @urgent, @customer, @address,
        @description, @deliverydate, @cycletime, @phone1, @phone2, @boxqty, @received_all_at, @handover_comment)`,
   );
+  const insertDemoOrder = db.prepare('INSERT INTO demo_orders (order_id) VALUES (?)');
   const insertPack = db.prepare('INSERT INTO packs (order_id, packid, received_at, checked_at) VALUES (?, ?, ?, ?)');
   const insertLine = db.prepare(
     'INSERT INTO order_lines (order_id, line_no, product_id, qty, amount, newprice) VALUES (?, ?, ?, ?, ?, ?)',
@@ -59,6 +60,7 @@ function insertAll(db: Db, passwordHashes: string[], now: number): void {
       received_all_at: order.receivedAllAt,
       handover_comment: order.comment,
     });
+    insertDemoOrder.run(id);
     order.packs.forEach((pack) => insertPack.run(id, pack.packid, pack.receivedAt, pack.checkedAt));
     order.lines.forEach((line, lineIndex) =>
       insertLine.run(id, lineIndex + 1, productIds[line.product], line.qty, line.amount, line.newprice),
@@ -70,7 +72,17 @@ function insertAll(db: Db, passwordHashes: string[], now: number): void {
 const hashAll = (password: string): Promise<string[]> => Promise.all(demoCouriers.map(() => hashPassword(password)));
 
 function clearAll(db: Db): void {
-  for (const table of ['demo_data', 'sessions', 'order_lines', 'packs', 'orders', 'products', 'couriers']) {
+  for (const table of [
+    'demo_data',
+    'demo_orders',
+    'done_calls',
+    'sessions',
+    'order_lines',
+    'packs',
+    'orders',
+    'products',
+    'couriers',
+  ]) {
     db.prepare(`DELETE FROM ${table}`).run();
   }
 }

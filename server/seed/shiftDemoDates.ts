@@ -19,9 +19,11 @@ interface PackTimes {
 
 const shiftTime = (ms: number | null, days: number): number | null => (ms === null ? null : addDays(ms, days));
 
-// Moves every date of the demo data by the whole days since its base day, so that today holds its work
-// again. Couriers' own changes move with the rest, keeping their place among the seeded events; each
-// time keeps its local time of day. Sessions are real time and stay. A file without demo data is left alone.
+// Moves the seeded dates of the demo data by the whole days since its base day, so that today holds its
+// work again; each time keeps its local time of day. An order a courier picked up, checked or handed over
+// keeps every time it has, as written: a box picked up last night stays picked up last night. Orders
+// added to the file besides the demo's, and sessions, are real time and stay. A file without demo data
+// is left alone.
 export function shiftDemoDates(db: Db, now: number): void {
   // IMMEDIATE: a second server starting on the same file waits, then finds the new base day.
   db.transaction(() => {
@@ -30,7 +32,12 @@ export function shiftDemoDates(db: Db, now: number): void {
     if (baseDay === undefined || baseDay === today) return;
     const days = daysBetween(baseDay, today);
 
-    const orders = db.prepare('SELECT id, orderdate, statusdate, received_all_at, deliverydate FROM orders').all() as OrderTimes[];
+    const orders = db
+      .prepare(
+        `SELECT o.id, o.orderdate, o.statusdate, o.received_all_at, o.deliverydate
+         FROM orders o JOIN demo_orders d ON d.order_id = o.id WHERE o.acted_at IS NULL`,
+      )
+      .all() as OrderTimes[];
     const updateOrder = db.prepare(
       'UPDATE orders SET orderdate = ?, statusdate = ?, received_all_at = ?, deliverydate = ? WHERE id = ?',
     );
@@ -45,7 +52,11 @@ export function shiftDemoDates(db: Db, now: number): void {
     }
 
     const packs = db
-      .prepare('SELECT order_id, packid, received_at, checked_at FROM packs WHERE received_at IS NOT NULL OR checked_at IS NOT NULL')
+      .prepare(
+        `SELECT p.order_id, p.packid, p.received_at, p.checked_at
+         FROM packs p JOIN demo_orders d ON d.order_id = p.order_id JOIN orders o ON o.id = p.order_id
+         WHERE o.acted_at IS NULL AND (p.received_at IS NOT NULL OR p.checked_at IS NOT NULL)`,
+      )
       .all() as PackTimes[];
     const updatePack = db.prepare('UPDATE packs SET received_at = ?, checked_at = ? WHERE order_id = ? AND packid = ?');
     for (const p of packs) {

@@ -8,6 +8,7 @@ export async function writeOwnDataFile(dbFile: string, now: number): Promise<voi
   try {
     await resetDemoData(db, TEST_PASSWORD, now);
     db.prepare('DELETE FROM demo_data').run();
+    db.prepare('DELETE FROM demo_orders').run();
   } finally {
     db.close();
   }

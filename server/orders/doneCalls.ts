@@ -1,0 +1,41 @@
+import { prepared } from '../db/prepared';
+import type { Db } from '../db/openDatabase';
+import type { Envelope } from '../http/envelope';
+
+// Longer than a browser's own resend or a courier's second press on a weak signal takes, short enough
+// that a box read again much later hears that it was already ticked.
+export const DEFAULT_REPEAT_WINDOW_SECONDS = 600;
+
+export interface DoneCall {
+  courierId: number;
+  orderId: number;
+  // what was asked of the order: "handtoover" with the comment, or "getpackage" with the box number
+  call: string;
+}
+
+export const handOverCall = (comment: string): string => `handtoover ${comment}`;
+export const doorCheckCall = (box: number): string => `getpackage ${box}`;
+
+// The reply the same call got less than `windowMs` ago, if it was carried out then.
+export function earlierReply<T>(db: Db, done: DoneCall, now: number, windowMs: number): Envelope<T> | undefined {
+  const row = prepared(
+    db,
+    'SELECT reply FROM done_calls WHERE order_id = ? AND courier_id = ? AND call = ? AND done_at > ?',
+  ).get(done.orderId, done.courierId, done.call, now - windowMs) as { reply: string } | undefined;
+  return row ? (JSON.parse(row.reply) as Envelope<T>) : undefined;
+}
+
+// Keeps the reply of a call just carried out; calls past the window are dropped on the way.
+export function rememberReply<T>(db: Db, done: DoneCall, now: number, windowMs: number, reply: Envelope<T>): Envelope<T> {
+  prepared(db, 'DELETE FROM done_calls WHERE done_at <= ?').run(now - windowMs);
+  if (windowMs > 0) {
+    prepared(db, 'INSERT OR REPLACE INTO done_calls (order_id, courier_id, call, done_at, reply) VALUES (?, ?, ?, ?, ?)').run(
+      done.orderId,
+      done.courierId,
+      done.call,
+      now,
+      JSON.stringify(reply),
+    );
+  }
+  return reply;
+}
