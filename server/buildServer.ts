@@ -11,6 +11,7 @@ import { registerContentTypeListFix } from './http/contentType';
 import { developmentOrigins, listedOrigins } from './http/allowedOrigins';
 import { createCors } from './http/cors';
 import { frameworkErrorReply, registerErrorReplies } from './http/errorReplies';
+import { registerNoStore } from './http/noStore';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { lanAddresses } from './network/lanAddresses';
 import { registerLabelRoutes } from './routes/labelRoutes';
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   registerErrorReplies(app);
+  registerNoStore(app);
   cors.register(app);
   registerContentTypeListFix(app);
 
