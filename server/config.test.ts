@@ -10,17 +10,28 @@ describe('readSettings', () => {
       demoPassword: 'demo1234',
       tokenTtlHours: 12,
       doorCheckAfterSeconds: 120,
+      deviceTrustDays: 30,
     });
   });
 
   it('takes every setting from the environment', () => {
-    const env = { PORT: '9000', DB_FILE: 'tmp/x.db', DEMO_PASSWORD: 'нууц үг', TOKEN_TTL_HOURS: '0.5', DOOR_CHECK_AFTER_S: '0' };
+    const env = {
+      PORT: '9000',
+      DB_FILE: 'tmp/x.db',
+      DEMO_PASSWORD: 'нууц үг',
+      TOKEN_TTL_HOURS: '0.5',
+      DOOR_CHECK_AFTER_S: '0',
+      DEVICE_TRUST_DAYS: '7',
+      DEVICE_COOKIE_KEY: 'k'.repeat(32),
+    };
     expect(readSettings(env)).toEqual({
       port: 9000,
       dbFile: resolve('tmp/x.db'),
       demoPassword: 'нууц үг',
       tokenTtlHours: 0.5,
       doorCheckAfterSeconds: 0,
+      deviceTrustDays: 7,
+      deviceCookieKey: 'k'.repeat(32),
     });
   });
 
@@ -32,6 +43,8 @@ describe('readSettings', () => {
     [{ TOKEN_TTL_HOURS: '-1' }, 'TOKEN_TTL_HOURS must be a positive number'],
     [{ DOOR_CHECK_AFTER_S: '-1' }, 'DOOR_CHECK_AFTER_S must be a number of 0 or more'],
     [{ DOOR_CHECK_AFTER_S: 'two minutes' }, 'DOOR_CHECK_AFTER_S must be a number of 0 or more'],
+    [{ DEVICE_TRUST_DAYS: '0' }, 'DEVICE_TRUST_DAYS must be a positive number'],
+    [{ DEVICE_COOKIE_KEY: 'short' }, 'DEVICE_COOKIE_KEY must be at least 32 characters long'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { DEFAULT_DEVICE_TRUST_DAYS, MIN_KEY_LENGTH } from './auth/deviceCookie';
 import { parseOriginList } from './http/allowedOrigins';
 import { DEFAULT_DOOR_CHECK_AFTER_SECONDS } from './orders/registerBox';
 
@@ -9,6 +10,9 @@ export interface Settings {
   demoPassword: string;
   tokenTtlHours: number;
   doorCheckAfterSeconds: number;
+  deviceTrustDays: number;
+  // unset: a key the server makes once and keeps in the database file
+  deviceCookieKey?: string;
   // unset: the defaults of the server itself
   corsOrigins?: string[];
   labelPages?: boolean;
@@ -31,6 +35,12 @@ function nonNegativeNumber(name: string, text: string | undefined, fallback: num
   return value;
 }
 
+function secretKey(name: string, text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text.length < MIN_KEY_LENGTH) throw new Error(`${name} must be at least ${MIN_KEY_LENGTH} characters long`);
+  return text;
+}
+
 function onOff(name: string, text: string | undefined): boolean | undefined {
   if (text === undefined || text === '') return undefined;
   if (text === 'on' || text === 'off') return text === 'on';
@@ -46,6 +56,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 12),
     doorCheckAfterSeconds: nonNegativeNumber('DOOR_CHECK_AFTER_S', env.DOOR_CHECK_AFTER_S, DEFAULT_DOOR_CHECK_AFTER_SECONDS),
+    deviceTrustDays: positiveNumber('DEVICE_TRUST_DAYS', env.DEVICE_TRUST_DAYS, DEFAULT_DEVICE_TRUST_DAYS),
+    deviceCookieKey: secretKey('DEVICE_COOKIE_KEY', env.DEVICE_COOKIE_KEY),
     corsOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : undefined,
     labelPages: onOff('LABEL_PAGES', env.LABEL_PAGES),
   };

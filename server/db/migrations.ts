@@ -84,4 +84,11 @@ export const migrations: readonly string[] = [
     base_day TEXT NOT NULL
   );
   `,
+  `
+  -- Keys the server made for itself (the one that signs trusted-device cookies), so they outlive a restart.
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    key BLOB NOT NULL
+  );
+  `,
 ];

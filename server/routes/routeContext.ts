@@ -1,3 +1,4 @@
+import type { DeviceCookies } from '../auth/deviceCookie';
 import type { LoginGuard } from '../auth/loginGuard';
 import type { Db } from '../db/openDatabase';
 import type { Clock } from '../time/clock';
@@ -9,4 +10,5 @@ export interface RouteContext {
   // a door check of a box received less than this before is refused; 0: never
   doorCheckAfterMs: number;
   loginGuard: LoginGuard;
+  deviceCookies: DeviceCookies;
 }
