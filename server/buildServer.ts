@@ -92,7 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: replyToClientError,
     ...timeoutOptions(limits),
   });
-  capConnections(app.server, limits);
+  capConnections(app.server, limits, clock);
   app.decorate('servedData', () => servedData(db, options.labelPages));
   app.addHook('onClose', async () => {
     db.close();
