@@ -150,6 +150,16 @@ describe('at the cap of one address', () => {
     expect(stranger.filter((c) => !c.isClosed())).toHaveLength(10);
   });
 
+  it('makes room by closing requests whose body stopped coming, when no socket there is idle', async () => {
+    const stalled = await Promise.all(Array.from({ length: 50 }, () => open(server(), stalledBody, '127.0.0.12')));
+    await acceptedSoFar(server());
+    server().advance(1_000);
+    const statuses = await phonesServed(server(), 10, 2, '127.0.0.12');
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    await untilClosed(stalled, 20);
+    expect(stalled.filter((c) => !c.isClosed())).toHaveLength(30);
+  });
+
 });
 
 describe('at the cap of one address, sockets that became idle only now', () => {

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Clock } from '../time/clock';
@@ -14,7 +14,8 @@ export interface ConnectionLimits {
   maxConnections: number;
   // so one host cannot take every connection; a warehouse's phones behind one router share it
   maxConnectionsPerAddress: number;
-  // at a cap, a socket with no request under way for this long is closed to make room for a new one
+  // at a cap, a socket with no request under way for this long, or whose request has been this long
+  // without its whole body, is closed to make room for a new one
   idleEvictableAfterMs: number;
 }
 
@@ -48,22 +49,30 @@ interface Tracked {
   address: string;
   // requests under way; 0 while the socket waits for its first or next request
   busy: number;
-  idleSince: number;
+  // since the socket last became idle, or since its latest request began
+  since: number;
+  latest?: IncomingMessage;
 }
 
 // Sockets in the order they last became idle (a busy one keeps its place until its reply is done).
 type Sockets = Map<Socket, Tracked>;
 
-const oldestIdle = (sockets: Sockets, idleBefore: number): Socket | undefined => {
+// A socket that sits open, first: then one whose request's body stopped coming (a phone's whole request
+// comes in one packet or a few).
+const victimOf = (sockets: Sockets, before: number): Socket | undefined => {
+  let stalled: Socket | undefined;
   for (const [socket, tracked] of sockets) {
-    if (tracked.busy === 0 && tracked.idleSince <= idleBefore) return socket;
+    if (tracked.since > before) continue;
+    if (tracked.busy === 0) return socket;
+    if (stalled === undefined && tracked.latest?.complete === false) stalled = socket;
   }
-  return undefined;
+  return stalled;
 };
 
 // At a cap, a new socket takes the place of the one idle longest instead of being refused, so sockets
-// that only sit open (a stranger's, or phones' kept alive) cannot keep couriers out; only when every socket
-// has a request under way, or became idle just now (its request may be on the way), is the new one refused.
+// that only sit open or trickle a request (a stranger's, or phones' kept alive) cannot keep couriers out;
+// only when every socket has a request being answered, or changed state just now (its request may be on
+// the way), is the new one refused.
 export function capConnections(server: Server, limits: ConnectionLimits, clock: Clock): void {
   const all: Sockets = new Map();
   const byAddress = new Map<string, Sockets>();
@@ -78,7 +87,7 @@ export function capConnections(server: Server, limits: ConnectionLimits, clock: 
   };
 
   const madeRoom = (sockets: Sockets, now: number): boolean => {
-    const victim = oldestIdle(sockets, now - limits.idleEvictableAfterMs);
+    const victim = victimOf(sockets, now - limits.idleEvictableAfterMs);
     if (!victim) return false;
     forget(victim);
     victim.destroy();
@@ -98,7 +107,7 @@ export function capConnections(server: Server, limits: ConnectionLimits, clock: 
       socket.destroy();
       return;
     }
-    const tracked: Tracked = { address, busy: 0, idleSince: now };
+    const tracked: Tracked = { address, busy: 0, since: now };
     all.set(socket, tracked);
     own.set(socket, tracked);
     byAddress.set(address, own);
@@ -110,10 +119,13 @@ export function capConnections(server: Server, limits: ConnectionLimits, clock: 
     const tracked = all.get(socket);
     if (!tracked) return;
     tracked.busy += 1;
+    tracked.since = clock();
+    tracked.latest = request;
     response.once('close', () => {
       tracked.busy -= 1;
       if (tracked.busy > 0 || !all.has(socket)) return;
-      tracked.idleSince = clock();
+      tracked.since = clock();
+      tracked.latest = undefined;
       // to the end of both orders: the socket idle longest stays first
       all.delete(socket);
       all.set(socket, tracked);
