@@ -23,7 +23,7 @@ export const defaultConnectionLimits: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
-  maxConnections: 4_000,
+  maxConnections: 3_000,
   maxConnectionsPerAddress: 1_000,
   idleEvictableAfterMs: 1_000,
 };
