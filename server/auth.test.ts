@@ -151,3 +151,47 @@ describe('logging, when turned on', () => {
     }
   });
 });
+
+// Deleted with foreign keys off, as the sqlite3 shell does by default, so his sessions and orders stay behind.
+describe('the token of a courier deleted from the database', () => {
+  let server: TestServer;
+  let token: string;
+  let own: { id: number; ordernumber: string };
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await login(server, 'courier1');
+    const db = new Database(server.dbFile);
+    own = db
+      .prepare(
+        "SELECT orders.id, ordernumber FROM orders JOIN couriers ON couriers.id = courier_id WHERE username = 'courier1' AND status IN (20, 21)",
+      )
+      .get() as { id: number; ordernumber: string };
+    db.pragma('foreign_keys = OFF');
+    db.prepare("DELETE FROM couriers WHERE username = 'courier1'").run();
+    db.close();
+  });
+  afterAll(() => server.close());
+
+  const ownCalls = (): [string, { method?: 'POST'; body?: unknown }][] => [
+    [detailPath(own.ordernumber), {}],
+    [handOverPath(own.id, ''), {}],
+    [packagePath(own.ordernumber, 1), {}],
+    ['order/sortorder', { method: 'POST', body: [own.id] }],
+  ];
+
+  it.each(protectedCalls)('is refused with 401 on %s', async (path, options) => {
+    const reply = await call(server, path, { ...options, token });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  it('is refused with 401 also on the orders that were his', async () => {
+    expect(own).toBeDefined();
+    const replies = await Promise.all(ownCalls().map(([path, options]) => call(server, path, { ...options, token })));
+    expect(replies.map((reply) => reply.status)).toEqual([401, 401, 401, 401]);
+  });
+
+  it('leaves other couriers served', async () => {
+    expect(await data(server, 'order/myorder', await login(server, 'courier2'))).toHaveProperty('urgent');
+  });
+});

@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import type { AddressLimitPolicy } from './auth/addressLimit';
+import { createDeviceCookies, DEFAULT_DEVICE_TRUST_DAYS } from './auth/deviceCookie';
 import { createLoginGuard } from './auth/loginGuard';
 import type { ThrottlePolicy } from './auth/loginThrottle';
 import { registerRequireCourier } from './auth/requireCourier';
+import { storedKey } from './auth/signingKey';
 import { openDatabase } from './db/openDatabase';
 import { replyToClientError } from './http/clientErrors';
 import { capConnections, defaultConnectionLimits, timeoutOptions, type ConnectionLimits } from './http/connectionLimits';
@@ -11,6 +13,7 @@ import { registerContentTypeListFix } from './http/contentType';
 import { developmentOrigins, listedOrigins } from './http/allowedOrigins';
 import { createCors } from './http/cors';
 import { frameworkErrorReply, registerErrorReplies } from './http/errorReplies';
+import { registerNoStore } from './http/noStore';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { lanAddresses } from './network/lanAddresses';
 import { registerLabelRoutes } from './routes/labelRoutes';
@@ -49,6 +52,10 @@ export interface ServerOptions {
   throttlePolicy?: ThrottlePolicy;
   // failures from one client address across all user names
   addressLimitPolicy?: AddressLimitPolicy;
+  // how long a phone stays exempt from its address's failure count after its last login
+  deviceTrustDays?: number;
+  // signs the trusted-device cookies; by default a key the server makes once and keeps in the database file
+  deviceCookieKey?: string;
   connectionLimits?: Partial<ConnectionLimits>;
   // exact origins whose pages may read the replies; by default the web app's development origins
   corsOrigins?: readonly string[];
@@ -60,7 +67,12 @@ const BODY_LIMIT_BYTES = 32 * 1024;
 
 function loggerOptions({ logLevel, logStream }: ServerOptions): FastifyServerOptions['logger'] {
   if (logLevel === undefined) return false;
-  const redact = ['req.headers.authorization', 'req.body.password', 'res.body.value.access_token'];
+  const redact = [
+    'req.headers.authorization',
+    'req.headers.cookie',
+    'req.body.password',
+    'res.body.value.access_token',
+  ];
   return logStream ? { level: logLevel, redact, stream: logStream } : { level: logLevel, redact };
 }
 
@@ -83,7 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: replyToClientError,
     ...timeoutOptions(limits),
   });
-  capConnections(app.server, limits);
+  capConnections(app.server, limits, clock);
   app.decorate('servedData', () => servedData(db, options.labelPages));
   app.addHook('onClose', async () => {
     db.close();
@@ -96,9 +108,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     doorCheckAfterMs: (options.doorCheckAfterSeconds ?? DEFAULT_DOOR_CHECK_AFTER_SECONDS) * 1000,
     repeatWindowMs: (options.repeatWindowSeconds ?? DEFAULT_REPEAT_WINDOW_SECONDS) * 1000,
     loginGuard: createLoginGuard(options.throttlePolicy, options.addressLimitPolicy),
+    deviceCookies: createDeviceCookies(
+      options.deviceCookieKey === undefined ? storedKey(db, 'device-cookies') : Buffer.from(options.deviceCookieKey),
+      (options.deviceTrustDays ?? DEFAULT_DEVICE_TRUST_DAYS) * 86_400_000,
+    ),
   };
 
   registerErrorReplies(app);
+  registerNoStore(app);
   cors.register(app);
   registerContentTypeListFix(app);
 

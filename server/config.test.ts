@@ -11,11 +11,21 @@ describe('readSettings', () => {
       tokenTtlHours: 12,
       doorCheckAfterSeconds: 120,
       repeatWindowSeconds: 600,
+      deviceTrustDays: 30,
     });
   });
 
   it('takes every setting from the environment', () => {
-    const env = { PORT: '9000', DB_FILE: 'tmp/x.db', DEMO_PASSWORD: 'нууц үг', TOKEN_TTL_HOURS: '0.5', DOOR_CHECK_AFTER_S: '0', REPEAT_WINDOW_S: '30' };
+    const env = {
+      PORT: '9000',
+      DB_FILE: 'tmp/x.db',
+      DEMO_PASSWORD: 'нууц үг',
+      TOKEN_TTL_HOURS: '0.5',
+      DOOR_CHECK_AFTER_S: '0',
+      REPEAT_WINDOW_S: '30',
+      DEVICE_TRUST_DAYS: '7',
+      DEVICE_COOKIE_KEY: 'k'.repeat(32),
+    };
     expect(readSettings(env)).toEqual({
       port: 9000,
       dbFile: resolve('tmp/x.db'),
@@ -23,6 +33,8 @@ describe('readSettings', () => {
       tokenTtlHours: 0.5,
       doorCheckAfterSeconds: 0,
       repeatWindowSeconds: 30,
+      deviceTrustDays: 7,
+      deviceCookieKey: 'k'.repeat(32),
     });
   });
 
@@ -35,6 +47,8 @@ describe('readSettings', () => {
     [{ DOOR_CHECK_AFTER_S: '-1' }, 'DOOR_CHECK_AFTER_S must be a number of 0 or more'],
     [{ DOOR_CHECK_AFTER_S: 'two minutes' }, 'DOOR_CHECK_AFTER_S must be a number of 0 or more'],
     [{ REPEAT_WINDOW_S: '-5' }, 'REPEAT_WINDOW_S must be a number of 0 or more'],
+    [{ DEVICE_TRUST_DAYS: '0' }, 'DEVICE_TRUST_DAYS must be a positive number'],
+    [{ DEVICE_COOKIE_KEY: 'short' }, 'DEVICE_COOKIE_KEY must be at least 32 characters long'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

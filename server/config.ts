@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { DEFAULT_DEVICE_TRUST_DAYS, MIN_KEY_LENGTH } from './auth/deviceCookie';
 import { parseOriginList } from './http/allowedOrigins';
 import { DEFAULT_REPEAT_WINDOW_SECONDS } from './orders/doneCalls';
 import { DEFAULT_DOOR_CHECK_AFTER_SECONDS } from './orders/registerBox';
@@ -11,6 +12,9 @@ export interface Settings {
   tokenTtlHours: number;
   doorCheckAfterSeconds: number;
   repeatWindowSeconds: number;
+  deviceTrustDays: number;
+  // unset: a key the server makes once and keeps in the database file
+  deviceCookieKey?: string;
   // unset: the defaults of the server itself
   corsOrigins?: string[];
   labelPages?: boolean;
@@ -33,6 +37,12 @@ function nonNegativeNumber(name: string, text: string | undefined, fallback: num
   return value;
 }
 
+function secretKey(name: string, text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text.length < MIN_KEY_LENGTH) throw new Error(`${name} must be at least ${MIN_KEY_LENGTH} characters long`);
+  return text;
+}
+
 function onOff(name: string, text: string | undefined): boolean | undefined {
   if (text === undefined || text === '') return undefined;
   if (text === 'on' || text === 'off') return text === 'on';
@@ -49,6 +59,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 12),
     doorCheckAfterSeconds: nonNegativeNumber('DOOR_CHECK_AFTER_S', env.DOOR_CHECK_AFTER_S, DEFAULT_DOOR_CHECK_AFTER_SECONDS),
     repeatWindowSeconds: nonNegativeNumber('REPEAT_WINDOW_S', env.REPEAT_WINDOW_S, DEFAULT_REPEAT_WINDOW_SECONDS),
+    deviceTrustDays: positiveNumber('DEVICE_TRUST_DAYS', env.DEVICE_TRUST_DAYS, DEFAULT_DEVICE_TRUST_DAYS),
+    deviceCookieKey: secretKey('DEVICE_COOKIE_KEY', env.DEVICE_COOKIE_KEY),
     corsOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : undefined,
     labelPages: onOff('LABEL_PAGES', env.LABEL_PAGES),
   };

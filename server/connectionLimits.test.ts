@@ -1,7 +1,8 @@
 import type { Socket } from 'node:net';
 
 import type { ServerOptions } from './buildServer';
-import { login } from './testing/apiClient';
+import { call, login } from './testing/apiClient';
+import { phoneAt, type Phone } from './testing/phoneClient';
 import { bodyOf, openRawConnection, statusLine, type RawConnection } from './testing/rawConnections';
 import { serverForBlock } from './testing/serverFixture';
 import type { TestServer } from './testing/testServer';
@@ -10,6 +11,7 @@ const TOO_SLOW = 'Хүсэлт хугацаандаа бүрэн ирсэнгү�
 const BODY_HEADERS = 'POST /api/login HTTP/1.1\r\nHost: courier\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
 const stalledBody = (socket: Socket) => socket.write(`${BODY_HEADERS}{`);
 const completeGet = (socket: Socket) => socket.write('GET /api/order/all HTTP/1.1\r\nHost: courier\r\n\r\n');
+const closingGet = (socket: Socket) => socket.write('GET /api/order/all HTTP/1.1\r\nHost: courier\r\nConnection: close\r\n\r\n');
 
 function trickledBody(socket: Socket): void {
   socket.write(BODY_HEADERS);
@@ -24,8 +26,10 @@ const open = async (...args: Parameters<typeof openRawConnection>): Promise<RawC
   opened.push(connection);
   return connection;
 };
+const phones: Phone[] = [];
 afterEach(() => {
   opened.splice(0).forEach((c) => c.socket.destroy());
+  phones.splice(0).forEach((phone) => phone.close());
 });
 
 function serverWith(connectionLimits: ServerOptions['connectionLimits']): () => TestServer {
@@ -81,7 +85,8 @@ describe('a cap on the connections of one host', () => {
 });
 
 describe('a cap on all connections', () => {
-  const server = serverWith({ maxConnections: 10, requestTimeoutMs: 300 });
+  // no socket counts as idle long enough to make room, so the cap alone decides
+  const server = serverWith({ maxConnections: 10, requestTimeoutMs: 300, idleEvictableAfterMs: 60_000 });
 
   it('refuses a connection over it, and serves again once the stalled ones are cut off', async () => {
     const held = await Promise.all(Array.from({ length: 10 }, () => open(server(), stalledBody)));
@@ -89,5 +94,107 @@ describe('a cap on all connections', () => {
     expect(await refused.closed).toBe('');
     await Promise.all(held.map((c) => c.closed));
     expect(await login(server(), 'courier1')).toEqual(expect.any(String));
+  });
+});
+
+// The server accepts queued connections in order, so once a later one is answered every earlier one is counted.
+const acceptedSoFar = async (server: TestServer): Promise<void> => {
+  const probe = await open(server, closingGet);
+  expect(statusLine(await probe.closed)).toBe('HTTP/1.1 401 Unauthorized');
+};
+
+const idleSockets = (server: TestServer, count: number, address: string): Promise<RawConnection[]> =>
+  Promise.all(Array.from({ length: count }, () => open(server, () => undefined, address)));
+
+// Each phone asks for its list once per connection, all at once, over its own kept-alive connections, as the tabs do.
+async function phonesServed(server: TestServer, count: number, sockets: number, address: string): Promise<number[]> {
+  const tokens = await Promise.all(['courier1', 'courier2', 'courier3'].map((name) => login(server, name)));
+  const statuses = await Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const phone = phoneAt(server, address, new Map(), sockets);
+      phones.push(phone);
+      const replies = await Promise.all(Array.from({ length: sockets }, () => phone.get('order/myorder', tokens[i % 3])));
+      return replies.map((reply) => reply.status);
+    }),
+  );
+  return statuses.flat();
+}
+
+describe('a warehouse of phones behind one address', () => {
+  const server = serverWith({});
+
+  it('serves 200 phones with three connections each while a stranger there holds 100 idle sockets', async () => {
+    const stranger = await idleSockets(server(), 100, '127.0.0.7');
+    await acceptedSoFar(server());
+    const statuses = await phonesServed(server(), 200, 3, '127.0.0.7');
+    expect(statuses).toHaveLength(600);
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    expect(stranger.filter((c) => c.isClosed())).toEqual([]);
+  });
+});
+
+describe('at the cap of one address', () => {
+  const server = serverWith({ maxConnectionsPerAddress: 50 });
+
+  it('makes room by closing the sockets idle longest, so phones are served beside a stranger filling it', async () => {
+    const stranger = await idleSockets(server(), 50, '127.0.0.8');
+    await acceptedSoFar(server());
+    server().advance(1_000);
+    const statuses = await phonesServed(server(), 20, 2, '127.0.0.8');
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    // each of the phones' 40 sockets took the place of one of the stranger's
+    await untilClosed(stranger, 40);
+    expect(stranger.filter((c) => !c.isClosed())).toHaveLength(10);
+  });
+
+  it('makes room by closing requests whose body stopped coming, when no socket there is idle', async () => {
+    const stalled = await Promise.all(Array.from({ length: 50 }, () => open(server(), stalledBody, '127.0.0.12')));
+    await acceptedSoFar(server());
+    server().advance(1_000);
+    const statuses = await phonesServed(server(), 10, 2, '127.0.0.12');
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    await untilClosed(stalled, 20);
+    expect(stalled.filter((c) => !c.isClosed())).toHaveLength(30);
+  });
+
+});
+
+describe('at the cap of one address, sockets that became idle only now', () => {
+  const server = serverWith({ maxConnectionsPerAddress: 50, idleEvictableAfterMs: 60_000 });
+
+  it('keep their place, as their requests may be on the way, until they have been idle for the set time', async () => {
+    await idleSockets(server(), 50, '127.0.0.9');
+    await acceptedSoFar(server());
+    expect(await (await open(server(), completeGet, '127.0.0.9')).closed).toBe('');
+    server().advance(60_000);
+    expect(statusLine(await (await open(server(), closingGet, '127.0.0.9')).closed)).toBe('HTTP/1.1 401 Unauthorized');
+  });
+});
+
+describe('at the cap of all connections', () => {
+  // kept-alive sockets stay for the whole test, so the count is known
+  const server = serverWith({ maxConnections: 31, keepAliveTimeoutMs: 60_000 });
+
+  it('closes the socket idle longest, of whichever address, for a courier', async () => {
+    const stranger = await idleSockets(server(), 30, '127.0.0.10');
+    // answered only once the 30 before it were counted; it stays open as the 31st
+    const last = await open(server(), completeGet, '127.0.0.10');
+    await new Promise((resolve) => last.socket.once('data', resolve));
+    server().advance(1_000);
+    expect(await login(server(), 'courier1')).toEqual(expect.any(String));
+    await untilClosed(stranger, 1);
+    expect(stranger.filter((c) => c.isClosed())).toHaveLength(1);
+    expect(last.isClosed()).toBe(false);
+  });
+});
+
+describe('sockets that send no request', () => {
+  const server = serverWith({ requestTimeoutMs: 300, idleTimeoutMs: 60_000 });
+
+  it('are all closed once the time for a request has passed, and the address is served again', async () => {
+    const idle = await idleSockets(server(), 100, '127.0.0.11');
+    const replies = await Promise.all(idle.map((c) => c.closed));
+    expect(new Set(replies.map(statusLine))).toEqual(new Set(['HTTP/1.1 408 Request Timeout']));
+    expect((await call(server(), 'order/all')).status).toBe(401);
   });
 });

@@ -87,7 +87,7 @@ describe('box label pages on demo data seeded before the server listed the demo 
     const dbFile = join(dir, 'courier.db');
     await (await startTestServer({ dbFile })).close();
     const db = new Database(dbFile);
-    db.exec('DROP TABLE done_calls; DROP TABLE demo_orders; ALTER TABLE orders DROP COLUMN acted_at; PRAGMA user_version = 3');
+    db.exec('DROP TABLE server_keys; DROP TABLE done_calls; DROP TABLE demo_orders; ALTER TABLE orders DROP COLUMN acted_at; PRAGMA user_version = 3');
     const numbers = db.prepare('SELECT ordernumber FROM orders ORDER BY id').pluck().all() as string[];
     db.close();
 

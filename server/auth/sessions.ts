@@ -19,11 +19,13 @@ export function createSession(db: Db, courierId: number, now: number, ttlMs: num
   return token;
 }
 
-// Runs on every authorised request, so its statement comes from the cache.
+// Runs on every authorised request, so its statement comes from the cache. The join refuses the token
+// of a courier deleted without the cascade (a tool that leaves foreign keys off leaves his sessions).
 export function courierOfToken(db: Db, token: string, now: number): number | undefined {
-  const row = prepared(db, 'SELECT courier_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
-    hashToken(token),
-    now,
-  ) as { courier_id: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT couriers.id AS courier_id FROM sessions JOIN couriers ON couriers.id = sessions.courier_id ' +
+      'WHERE sessions.token_hash = ? AND sessions.expires_at > ?',
+  ).get(hashToken(token), now) as { courier_id: number } | undefined;
   return row?.courier_id;
 }

@@ -108,4 +108,11 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX done_calls_age ON done_calls(done_at);
   `,
+  `
+  -- Keys the server made for itself (the one that signs trusted-device cookies), so they outlive a restart.
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    key BLOB NOT NULL
+  );
+  `,
 ];

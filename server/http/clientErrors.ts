@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 
 import { fail } from './envelope';
 import { messages } from './messages';
+import { NO_STORE } from './noStore';
 
 function statusAndMessage(code: string): [number, string] {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, messages.tooSlow];
@@ -20,7 +21,7 @@ export function replyToClientError(error: ConnectionError, socket: Socket): void
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Cache-Control: ${NO_STORE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Cors } from './cors';
 import { fail } from './envelope';
 import { messages } from './messages';
+import { forbidStoring } from './noStore';
 
 const clientMessage = (statusCode: number): string =>
   statusCode === 413 ? messages.tooLarge : messages.badRequest;
@@ -12,6 +13,7 @@ export const frameworkErrorReply =
   (cors: Cors) =>
   (_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     cors.applyHeaders(request, reply);
+    forbidStoring(reply);
     reply.code(400).send(fail(messages.badRequest));
   };
 

@@ -35,11 +35,14 @@ function readCredentials(body: unknown): Credentials | undefined {
   return { userName: userName.trim().toLowerCase(), password };
 }
 
-export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs, loginGuard }: RouteContext): void {
+export function registerLoginRoute(
+  app: FastifyInstance,
+  { db, clock, tokenTtlMs, loginGuard, deviceCookies }: RouteContext,
+): void {
   // Unknown user names still pay for one hash check, so timing does not tell which names exist.
   const unknownUserHash = hashPassword('unknown-user');
 
-  app.post('/login', async (request) => {
+  app.post('/login', async (request, reply) => {
     const credentials = readCredentials(request.body);
     if (!credentials) return fail(messages.loginMissing);
     const { userName, password } = credentials;
@@ -47,7 +50,8 @@ export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs
     if (userName.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH) return fail(messages.loginWrong);
 
     // Counted before the slow check, so parallel guesses cannot slip past the limits.
-    const refusal = loginGuard.admit(userName, request.ip, clock());
+    const device = deviceCookies.deviceOf(request.headers.cookie, userName, clock());
+    const refusal = loginGuard.admit(userName, request.ip, clock(), device);
     if (refusal) return fail(refusalMessage(refusal));
 
     const courier = prepared(
@@ -57,7 +61,9 @@ export function registerLoginRoute(app: FastifyInstance, { db, clock, tokenTtlMs
     const valid = await verifyPassword(password, courier?.password_hash ?? (await unknownUserHash));
     if (!courier || !valid) return fail(messages.loginWrong);
 
-    loginGuard.recordSuccess(userName, request.ip);
+    loginGuard.recordSuccess(userName, request.ip, device);
+    // renewed at every login, so a phone in daily use stays trusted
+    reply.header('Set-Cookie', deviceCookies.issue(userName, clock(), device));
     return {
       success: true,
       message: messages.loginOk,

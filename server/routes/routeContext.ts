@@ -1,3 +1,4 @@
+import type { DeviceCookies } from '../auth/deviceCookie';
 import type { LoginGuard } from '../auth/loginGuard';
 import type { Db } from '../db/openDatabase';
 import type { Clock } from '../time/clock';
@@ -11,4 +12,5 @@ export interface RouteContext {
   // a hand-over or door check repeated by its courier this soon gets its first reply again; 0: never
   repeatWindowMs: number;
   loginGuard: LoginGuard;
+  deviceCookies: DeviceCookies;
 }
