@@ -2,15 +2,14 @@ import Database from 'better-sqlite3';
 
 import { call, detailPath, login, type CallOptions } from './testing/apiClient';
 import { openRawConnection } from './testing/rawConnections';
-import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
+import { TEST_PASSWORD } from './testing/testServer';
 
-let server: TestServer;
+const server = serverForBlock({ labelPages: true, connectionLimits: { requestTimeoutMs: 300 } });
 let token: string;
 beforeAll(async () => {
-  server = await startTestServer({ labelPages: true, connectionLimits: { requestTimeoutMs: 300 } });
   token = await login(server, 'courier1');
 });
-afterAll(() => server.close());
 
 const ORIGIN = 'http://localhost:8081';
 type Send = () => Promise<{ status: number; headers: Headers }>;

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { clientFrom, type AddressClient } from './testing/clientFrom';
 import { phoneAt } from './testing/phoneClient';
-import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/testServer';
+import { serverForBlock } from './testing/serverFixture';
+import { startTestServer, TEST_PASSWORD } from './testing/testServer';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 const NAME_LOCKED = /^Олон удаа буруу оролдсон тул түр хаагдлаа\. 60 секундын дараа/;
@@ -24,11 +25,7 @@ const strangersFail = async (stranger: AddressClient, count: number): Promise<st
   );
 
 describe('couriers behind one address with strangers', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const server = serverForBlock();
 
   // Each test from its own loopback address, so their counts do not mix.
   it('lets a phone that logged in before log in at once after 200 failures of strangers, and keeps the guesser slowed', async () => {
