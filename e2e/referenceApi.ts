@@ -16,7 +16,11 @@ export type ReferenceApi = ApiBackend & {
   userNames: string[];
   /** Moves the server's clock forward without waiting (token expiry, day boundaries). */
   advance(ms: number): void;
+  /** Starts the server afresh, as `reset` does, with the given settings; the next flow gets the defaults again. */
+  restart(settings: ReferenceSettings): Promise<void>;
 };
+
+export type ReferenceSettings = { doorCheckAfterSeconds?: number };
 
 type Running = { app: FastifyInstance; dir: string };
 
@@ -28,12 +32,13 @@ export async function startReferenceApi(): Promise<ReferenceApi> {
   let offset = 0;
   let running: Running | undefined;
 
-  async function start(): Promise<Running> {
+  async function start({ doorCheckAfterSeconds }: ReferenceSettings = {}): Promise<Running> {
     const dir = mkdtempSync(path.join(tmpdir(), 'courier-e2e-'));
     const app = await buildServer({
       dbFile: path.join(dir, 'courier.db'),
       demoPassword: referencePassword,
       tokenTtlHours: 12,
+      doorCheckAfterSeconds,
       clock: () => Date.now() + offset,
     });
     await app.listen({ port: e2eSettings.apiPort, host: '127.0.0.1' });
@@ -59,6 +64,11 @@ export async function startReferenceApi(): Promise<ReferenceApi> {
       await stop();
       offset = 0;
       running = await start();
+    },
+    restart: async (settings) => {
+      await stop();
+      offset = 0;
+      running = await start(settings);
     },
     close: stop,
   };
