@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { messages } from '../server/http/messages';
-import { dialog, flash, submitLogin, tab, waitForMainRoute, waitForPicture, waitUntilDocked } from './appScreens';
+import { dialog, flash, logOut, submitLogin, tab, waitForMainRoute, waitForPicture, waitUntilDocked } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { countCameraScans, waitForCameraScans } from './cameraScans';
@@ -231,6 +231,35 @@ describe('QR scanner against the reference server, with a camera playing a box l
     expect(await registrations()).toBe(1);
     const held = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`);
     expect(held.order.status).toBe(21);
+    expect(held.packs.map((pack) => pack.ischecked)).toEqual([0]);
+    expect(blocked).toEqual([]);
+  });
+
+  it("the server's refusal of a box this phone does not remember opens the same warning, with no red banner", async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const available = await serverData<ServerBuckets>(flows, token, 'order/all');
+    const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
+    if (!order) throw new Error('the demo data holds no available order of one box');
+    const [box] = await labelCodes(order.ordernumber);
+    writeCameraVideo(cameraVideo, box);
+
+    await openScanner(app.page);
+    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
+    await waitUntilDocked(sheet);
+    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    await expectOnDeliveryTab(app.page, order, 'P-1/1');
+    // A logout forgets the phone's own memory of the pickup; the server still knows it.
+    await logOut(app.page);
+    await submitLogin(app.page, { userName: flows.api.userNames[0], password: referencePassword });
+    await waitForMainRoute(app.page);
+    const { access_token: again } = await eventually(() => app.storage(), (storage) => 'username' in storage);
+
+    await openScanner(app.page);
+    const warning = dialog(app.page, 'Анхааруулга');
+    await warning.getByText(messages.boxJustReceived, { exact: true }).waitFor();
+    expect((await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/'))).toHaveLength(2);
+    expect(await app.page.getByText('Амжилтгүй', { exact: true }).count()).toBe(0);
+    const held = await serverData<ServerDetail>(flows, again, `order/detail/${encodeURIComponent(order.ordernumber)}`);
     expect(held.packs.map((pack) => pack.ischecked)).toEqual([0]);
     expect(blocked).toEqual([]);
   });
