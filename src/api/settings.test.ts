@@ -2,15 +2,15 @@ import { doorCheckWindowMs } from './settings';
 
 describe('the door-check window setting', () => {
   it.each([
-    ['unset', undefined, 120_000],
-    ['blank', '', 120_000],
-    ['120', '120', 120_000],
-    ['5', '5', 5_000],
-    ['0, the memory off', '0', 0],
-    ['a fraction', '2.5', 2_500],
-    ['negative', '-5', 120_000],
-    ['no number', 'soon', 120_000],
-  ])('%s gives %p ms', (_case, setting, expected) => {
+    ['unset', 120_000, undefined],
+    ['blank', 120_000, ''],
+    ['120', 120_000, '120'],
+    ['5', 5_000, '5'],
+    ['0, the memory off', 0, '0'],
+    ['a fraction', 2_500, '2.5'],
+    ['negative', 120_000, '-5'],
+    ['no number', 120_000, 'soon'],
+  ])('%s gives %p ms', (_case, expected, setting) => {
     expect(doorCheckWindowMs(setting)).toBe(expected);
   });
 
