@@ -17,7 +17,11 @@ export type ReferenceApi = ApiBackend & {
   userNames: string[];
   /** Moves the server's clock forward without waiting (token expiry, day boundaries). */
   advance(ms: number): void;
+  /** Starts the server afresh, as `reset` does, with the given settings; the next flow gets the defaults again. */
+  restart(settings: ReferenceSettings): Promise<void>;
 };
+
+export type ReferenceSettings = { doorCheckAfterSeconds?: number };
 
 type Running = { app: FastifyInstance; dir: string };
 
@@ -34,12 +38,13 @@ export async function startReferenceApi({ port = e2eSettings.apiPort }: Referenc
   let offset = 0;
   let running: Running | undefined;
 
-  async function start(): Promise<Running> {
+  async function start({ doorCheckAfterSeconds }: ReferenceSettings = {}): Promise<Running> {
     const dir = mkdtempSync(path.join(tmpdir(), 'courier-e2e-'));
     const app = await buildServer({
       dbFile: path.join(dir, 'courier.db'),
       demoPassword: referencePassword,
       tokenTtlHours: 12,
+      doorCheckAfterSeconds,
       clock: () => Date.now() + offset,
     });
     await app.listen({ port, host: '127.0.0.1' });
@@ -68,6 +73,11 @@ export async function startReferenceApi({ port = e2eSettings.apiPort }: Referenc
       await stop();
       offset = 0;
       running = await start();
+    },
+    restart: async (settings) => {
+      await stop();
+      offset = 0;
+      running = await start(settings);
     },
     close: stop,
   };

@@ -64,6 +64,7 @@ export async function startReplyCuttingProxy(): Promise<ReplyCuttingProxy> {
     url: e2eSettings.apiUrl,
     userNames: upstream.userNames,
     advance: (ms) => upstream.advance(ms),
+    restart: (settings) => upstream.restart(settings),
     cutNextReply: (path) => {
       cutPath = path;
     },

@@ -4,9 +4,10 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { messages } from '../server/http/messages';
-import { dialog, flash, submitLogin, tab, waitForMainRoute, waitForPicture, waitUntilDocked } from './appScreens';
+import { dialog, flash, logOut, submitLogin, tab, waitForMainRoute, waitForPicture, waitUntilDocked } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
+import { countCameraScans, waitForCameraScans } from './cameraScans';
 import { writeCameraVideo } from './cameraVideo';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
@@ -51,6 +52,7 @@ async function logInWithCamera(): Promise<ScannerApp> {
   const requested: string[] = [];
   const blocked: string[] = [];
   await app.context.grantPermissions(['camera'], { origin: appOrigin });
+  await countCameraScans(app.context);
   await app.context.route('**/*', async (route) => {
     const url = route.request().url();
     if (isLocal(url)) return route.continue();
@@ -230,6 +232,88 @@ describe('QR scanner against the reference server, with a camera playing a box l
     const held = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`);
     expect(held.order.status).toBe(21);
     expect(held.packs.map((pack) => pack.ischecked)).toEqual([0]);
+    expect(blocked).toEqual([]);
+  });
+
+  it("the server's refusal of a box this phone does not remember opens the same warning, with no red banner", async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const available = await serverData<ServerBuckets>(flows, token, 'order/all');
+    const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
+    if (!order) throw new Error('the demo data holds no available order of one box');
+    const [box] = await labelCodes(order.ordernumber);
+    writeCameraVideo(cameraVideo, box);
+
+    await openScanner(app.page);
+    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
+    await waitUntilDocked(sheet);
+    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    await expectOnDeliveryTab(app.page, order, 'P-1/1');
+    // A logout forgets the phone's own memory of the pickup; the server still knows it.
+    await logOut(app.page);
+    await submitLogin(app.page, { userName: flows.api.userNames[0], password: referencePassword });
+    await waitForMainRoute(app.page);
+    const { access_token: again } = await eventually(() => app.storage(), (storage) => 'username' in storage);
+
+    await openScanner(app.page);
+    const warning = dialog(app.page, 'Анхааруулга');
+    await warning.getByText(messages.boxJustReceived, { exact: true }).waitFor();
+    expect((await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/'))).toHaveLength(2);
+    expect(await app.page.getByText('Амжилтгүй', { exact: true }).count()).toBe(0);
+    const held = await serverData<ServerDetail>(flows, again, `order/detail/${encodeURIComponent(order.ordernumber)}`);
+    expect(held.packs.map((pack) => pack.ischecked)).toEqual([0]);
+    expect(blocked).toEqual([]);
+  });
+
+  it('a label left in view after the warning and "Хаах" is not read again: one lookup, one warning', async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const available = await serverData<ServerBuckets>(flows, token, 'order/all');
+    const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
+    if (!order) throw new Error('the demo data holds no available order of one box');
+    const [box] = await labelCodes(order.ordernumber);
+    writeCameraVideo(cameraVideo, box);
+    const registrations = async () => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
+
+    await openScanner(app.page);
+    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
+    await waitUntilDocked(sheet);
+    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    await expectOnDeliveryTab(app.page, order, 'P-1/1');
+    await openScanner(app.page);
+    const warning = dialog(app.page, 'Анхааруулга');
+    await warning.getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу', { exact: true }).waitFor();
+    await waitForCameraScans(app.page, 5);
+    await warning.getByRole('button', { name: 'Хаах', exact: true }).click();
+    await warning.waitFor({ state: 'detached' });
+
+    // The label never leaves the picture: the camera keeps seeing it, and nothing is asked again.
+    await waitForCameraScans(app.page, 12, 3_500);
+    expect(await warning.count()).toBe(0);
+    expect(await lookupsOf(app, order.ordernumber)).toBe(2);
+    expect(await registrations()).toBe(1);
+    expect(blocked).toEqual([]);
+  });
+
+  it('a box already ticked, left in view, is sent once: one lookup, one registration, one banner', async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const mine = await serverData<ServerBuckets>(flows, token, 'order/myorder');
+    const details = await Promise.all(
+      [...mine.urgent, ...mine.simple].map((order) => serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`)),
+    );
+    const door = details.find((detail) => detail.order.status === 21 && detail.packs.some((pack) => pack.ischecked === 1));
+    if (!door) throw new Error('the demo data holds no order out for delivery with a box ticked');
+    const box = door.packs.find((pack) => pack.ischecked === 1)!;
+    const code = (await labelCodes(door.order.ordernumber)).find((text) => text.split('/')[2] === String(box.packid));
+    if (!code) throw new Error(`the label of ${door.order.ordernumber} has no box ${box.packid}`);
+    writeCameraVideo(cameraVideo, code);
+    const registrations = async () => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
+    const banner = flash(app.page, 'Амжилтгүй', messages.boxAlreadyChecked(box.packid));
+
+    await openScanner(app.page);
+    await banner.waitFor();
+    // Longer than the 3 s the scanner used to wait before reading the same label again.
+    await waitForCameraScans(app.page, 12, 4_000);
+    expect(await lookupsOf(app, door.order.ordernumber)).toBe(1);
+    expect(await registrations()).toBe(1);
     expect(blocked).toEqual([]);
   });
 

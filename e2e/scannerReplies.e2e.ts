@@ -93,6 +93,23 @@ describe('the scanner against the fake API', () => {
     expect(await app.page.getByText('Алдаа гарлаа', { exact: true }).count()).toBe(0);
   });
 
+  it('"Хүлээн авах" answered with the refusal of a box received moments ago is that pickup done: "Хүргэх" opens', async () => {
+    writeCameraVideo(cameraVideo);
+    flows.api.reply('order/detail/ORD-11', { json: detailOf(fakeOrder(11, { status: 20 })) });
+    // What the reference server answers when the browser sends the pickup again after losing its reply.
+    flows.api.reply('order/getpackage/ORD-11/2', { json: { success: false, message: recentPickupText } });
+    const app = await openLoggedIn();
+    await openScanner(app.page);
+    await typeNumbers(app.page, 'ORD-11', '2');
+    const sheet = dialog(app.page, 'Захиалга №: ORD-11');
+    await waitUntilDocked(sheet);
+    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    await flash(app.page, 'Амжилттай', 'Хайрцгийг хүлээн авлаа').waitFor();
+    await app.page.getByRole('tab', { name: 'Хүргэх', selected: true }).waitFor();
+    expect(await app.page.getByText(recentPickupText, { exact: true }).count()).toBe(0);
+    expect(await app.page.getByText('Амжилтгүй', { exact: true }).count()).toBe(0);
+  });
+
   it("the detail's scan button hands its order number to the scanner it returns to", async () => {
     writeCameraVideo(cameraVideo, 'ORD-9/9/1');
     const order = fakeOrder(9, { status: 21 });

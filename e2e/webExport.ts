@@ -20,7 +20,7 @@ function assertBakedApiUrl(outputDir: string): void {
  * artifacts folder (so clearing its cache never touches another build's), and only the run's own
  * `EXPO_PUBLIC_*` settings, whatever the shell has exported.
  */
-export function exportEnv(tmpName: string, publicSettings = true): NodeJS.ProcessEnv {
+export function exportEnv(tmpName: string, publicSettings = true, extraSettings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const tmpDir = path.join(e2eSettings.artifactsDir, tmpName);
   mkdirSync(tmpDir, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: '1', CI: '1' };
@@ -31,7 +31,7 @@ export function exportEnv(tmpName: string, publicSettings = true): NodeJS.Proces
   env.EXPO_PUBLIC_API_URL = e2eSettings.apiUrl;
   env.EXPO_PUBLIC_IMAGE_URL = e2eSettings.imageUrl;
   env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(e2eSettings.requestTimeoutMs);
-  return env;
+  return { ...env, ...extraSettings };
 }
 
 /** Runs a Node script to its end, keeping what it printed for the error of a failed export. */
@@ -50,16 +50,20 @@ export type WebExportOptions = {
   outputDir?: string;
   // Keeps an export already on disk; for quick reruns while writing a flow.
   reuse?: boolean;
+  // Further EXPO_PUBLIC_* settings of this export, beside the run's own.
+  settings?: Record<string, string>;
+  // The temp folder of this export's Metro cache, under the artifacts folder; one per export run at a time.
+  tmpName?: string;
 };
 
 /** Builds the web build as `npm run build:web` does, with the browser run's API and image addresses baked in. */
-export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse = false }: WebExportOptions = {}): Promise<string> {
+export async function exportWebBuild({ outputDir = e2eSettings.exportDir, reuse = false, settings = {}, tmpName = 'tmp' }: WebExportOptions = {}): Promise<string> {
   if (reuse && existsSync(path.join(outputDir, 'index.html'))) {
     assertBakedApiUrl(outputDir);
     return outputDir;
   }
   rmSync(outputDir, { recursive: true, force: true });
-  const env = exportEnv('tmp');
+  const env = exportEnv(tmpName, true, settings);
   // Metro's transform cache is not keyed on EXPO_PUBLIC_* values: without --clear a bundle can keep
   // the API address of whatever build ran before.
   // `npm run build:web`: the release export comes with its service worker, the development one without.

@@ -4,6 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 import { readAccessToken } from '../context/storedLogin';
 import { tokenStore } from '../test-token-store';
 import { createFakeFetch, type FakeReply } from '../test-utils';
+import { recentPickupMessage } from './boxReplies';
 import { fetchRequest } from './fetchRequest';
 import { failureTextOf } from './outcome';
 import { modelNames, type StoreAction } from '../context/appReducer';
@@ -38,6 +39,8 @@ describe('fetchRequest outcomes', () => {
   it.each<[string, FakeReply, object, object | null, string]>([
     ['2xx envelope with success true', { body: { success: true, data: { urgent: [] } } }, { success: true, data: { urgent: [] } }, null, 'response_orderall'],
     ['2xx envelope with success false', { body: { success: false, message: 'Захиалга олдсонгүй' } }, { success: false, message: 'Захиалга олдсонгүй' }, failureFlash('Захиалга олдсонгүй'), 'error_orderall'],
+    // The scanner shows this refusal as its own warning, or takes it as its pickup done.
+    ['2xx envelope refusing a box received moments ago', { body: { success: false, message: recentPickupMessage } }, { success: false, message: recentPickupMessage }, null, 'error_orderall'],
     ['2xx envelope without success', { body: { data: [1] } }, { data: [1] }, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
     ['2xx with success given as text', { body: { success: 'true' } }, { success: 'true' }, failureFlash('Серверийн хариу буруу байна'), 'error_orderall'],
     ['2xx envelope with success false and a message that is no text', { body: { success: false, message: { text: 'x' } } }, { success: false, message: { text: 'x' } }, failureFlash(''), 'error_orderall'],

@@ -1,3 +1,4 @@
+import { isRecentPickupRefusal } from './boxReplies';
 import { flashMessage, type FlashMessage } from './flash';
 import { networkFailedMessage, type Exchange } from './request';
 import type { ApiResponse } from './types';
@@ -17,12 +18,13 @@ export function bareReplyText(status: number, serverMessage: string | undefined)
 /**
  * Which banner and which store action an exchange leads to. A bare reply (a status such as 500 or 404)
  * is shown too, and so is a 2xx reply that is no envelope with a `success` flag: without a banner a list
- * that failed to load would read as a courier with no work.
+ * that failed to load would read as a courier with no work. The refusal of a box received moments ago
+ * gets none: the scanner shows it as its warning, or takes it as its own pickup done.
  */
 export function outcomeOf({ result, bareStatus, bareMessage }: Exchange): Outcome {
   let flash: FlashMessage | null = null;
   if (result.success === false) {
-    flash = flashMessage('danger', result.message);
+    flash = isRecentPickupRefusal(result) ? null : flashMessage('danger', result.message);
   } else if (bareStatus !== undefined) {
     flash = flashMessage('danger', bareReplyText(bareStatus, bareMessage));
   } else if (result.success !== true) {

@@ -5,3 +5,13 @@ export const deepLinkPrefix = process.env.EXPO_PUBLIC_DEEP_LINK_PREFIX || 'https
 
 const timeoutSetting = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 export const requestTimeoutMs = timeoutSetting > 0 ? timeoutSetting : 30000;
+
+/**
+ * How long after a pickup a read of the box is not yet its door check, as the server's DOOR_CHECK_AFTER_S
+ * counts it; 0 turns the app's memory off. A blank or unreadable setting keeps the server's default.
+ */
+export function doorCheckWindowMs(seconds: string | undefined): number {
+  const value = seconds === undefined || seconds.trim() === '' ? Number.NaN : Number(seconds);
+  return Number.isFinite(value) && value >= 0 ? value * 1000 : 120_000;
+}
+export const doorCheckAfterMs = doorCheckWindowMs(process.env.EXPO_PUBLIC_DOOR_CHECK_AFTER_S);

@@ -9,6 +9,7 @@ import Modal from 'react-native-modal';
 import { createFakeBackKey, createFakeFetch, createFakeNavigation, renderWithProviders, type FakeReply } from '../../test-utils';
 import { BarcodeScanner } from './BarcodeScanner';
 import { cameraCode, permissions, scriptCameraPermission } from './fakeCamera';
+import { recentPickupMessage } from '../../api/boxReplies';
 import { forgetPickups } from './recentPickups';
 
 jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
@@ -147,6 +148,8 @@ const step = {
     (text: string): Step =>
     async (s) => {
       const before = s.fake.requests.length;
+      // The camera looks for codes again once the reply before has been handled.
+      await waitFor(() => expect(camera().props.onBarcodeScanned).toBeDefined());
       act(() => {
         camera().props.onBarcodeScanned(cameraCode(text));
       });
@@ -206,8 +209,38 @@ const step = {
 const toDetail = (orderNumber: string) => ['detail', orderNumber, { pop: true }];
 const toDeliveryTab = ['main', { screen: 'delivery', params: 'refresh' }, { pop: true }];
 
+// A code answered with a warning or a door check is held until the camera has not seen it for this long.
+const labelGoneMs = 1000;
+
+/** The camera reports the code, as it does many times a second while the label is in view. */
+function report(text: string) {
+  act(() => {
+    camera().props.onBarcodeScanned?.(cameraCode(text));
+  });
+}
+
+/** The label stays in front of the camera for `ms`, reported every 100 ms, the last time as it leaves. */
+async function keepInView(text: string, ms: number) {
+  for (let shown = 0; shown < ms; shown += 100) {
+    report(text);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
+  report(text);
+}
+
+const takeLabelAway = (ms = labelGoneMs) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
 describe('BarcodeScanner, event by event', () => {
-  // Each row starts on arrival, queues the server's replies, runs its events and compares all that shows.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Each row starts on arrival, queues the server's replies, runs its events, takes the label out of the
+  // camera's view and compares all that shows.
   it.each<[string, [string, FakeReply][], Step[], Partial<Observed>]>([
     ['screen first shown', [], [], {}],
     ['header edit icon', [], [step.edit], { numberSheet: true }],
@@ -443,6 +476,37 @@ describe('BarcodeScanner, event by event', () => {
       },
     ],
     [
+      'a door check the server refuses for a box received moments ago: its warning, no banner',
+      [
+        ['order/detail/', detail('1001', 21)],
+        ['order/getpackage/', failed(recentPickupMessage)],
+      ],
+      [step.scan('1001/7/2')],
+      { scanning: false, warning: true, requests: ['order/detail/1001', 'order/getpackage/1001/2'] },
+    ],
+    [
+      'a typed door check the server refuses for a box received moments ago: its warning, no banner',
+      [
+        ['order/detail/', detail('2002', 21)],
+        ['order/getpackage/', failed(recentPickupMessage)],
+      ],
+      [step.edit, step.type('2002', '4'), step.enter],
+      { scanning: false, warning: true, numberSheet: true, requests: ['order/detail/2002', 'order/getpackage/2002/4'] },
+    ],
+    [
+      '"Хүлээн авах" refused as a repeat of itself: the box is taken',
+      [
+        ['order/detail/', detail('1001', 10)],
+        ['order/getpackage/', failed(recentPickupMessage)],
+      ],
+      [step.scan('1001/7/2'), step.receive],
+      {
+        requests: ['order/detail/1001', 'order/getpackage/1001/2'],
+        flashes: ['success: Хайрцгийг хүлээн авлаа'],
+        navigation: [toDeliveryTab],
+      },
+    ],
+    [
       'fast registration replied after the courier left: no move',
       [
         ['order/detail/', detail('1001', 21)],
@@ -464,6 +528,7 @@ describe('BarcodeScanner, event by event', () => {
     const s = await showScanner();
     for (const [urlPart, reply] of replies) s.fake.reply(urlPart, reply);
     for (const run of steps) await run(s);
+    await takeLabelAway();
     await waitFor(() => expect(observe(s)).toEqual({ ...arrival, ...expected }));
     await releasePending(s, replies.filter(([, reply]) => reply === pending).length);
   });
@@ -565,33 +630,6 @@ describe('BarcodeScanner, scanning', () => {
     now.mockRestore();
   });
 
-  it('after a door check the label still in view is not read again for a moment; another label is', async () => {
-    const now = jest.spyOn(Date, 'now');
-    now.mockReturnValue(5_000_000);
-    const s = await showScanner();
-    s.fake.always('order/detail/', detail('1001', 21));
-    s.fake.always('order/getpackage/', failed('Хайрцаг 2 шалгагдсан байна'));
-    await step.scan('1001/7/2')(s);
-    await waitFor(() => expect(observe(s).scanning).toBe(true));
-    act(() => {
-      camera().props.onBarcodeScanned(cameraCode('1001/7/2'));
-    });
-    now.mockReturnValue(5_000_000 + 3_000);
-    await step.scan('1001/7/2')(s);
-    await waitFor(() => expect(observe(s).scanning).toBe(true));
-    await step.scan('1001/7/3')(s);
-    await waitFor(() => expect(observe(s).requests).toHaveLength(6));
-    expect(observe(s).requests).toEqual([
-      'order/detail/1001',
-      'order/getpackage/1001/2',
-      'order/detail/1001',
-      'order/getpackage/1001/2',
-      'order/detail/1001',
-      'order/getpackage/1001/3',
-    ]);
-    now.mockRestore();
-  });
-
   it('the pickup sheet shows the order of the reply with the scanned box', async () => {
     const s = await showScanner();
     s.fake.reply('order/detail/', detail('1001', 10));
@@ -646,6 +684,110 @@ describe('BarcodeScanner, scanning', () => {
         navigation: [toDeliveryTab],
       }),
     );
+  });
+});
+
+describe('BarcodeScanner, a label left in view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const lookups = (s: Scanner) => observe(s).requests.filter((url) => url.startsWith('order/detail/')).length;
+
+  it('three presses of "Хаах" with the label still in view: one lookup, one warning', async () => {
+    const s = await showScanner();
+    s.fake.always('order/detail/', failed('Захиалга олдсонгүй'));
+    await step.scan('1001/7/2')(s);
+    await findDialog('Анхааруулга');
+    for (let press = 0; press < 3; press += 1) {
+      await keepInView('1001/7/2', 500);
+      if (queryDialog('Анхааруулга')) fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    }
+    await keepInView('1001/7/2', 5_000);
+    await waitFor(() => expect(observe(s)).toMatchObject({ warning: false, scanning: true }));
+    expect(observe(s).requests).toEqual(['order/detail/1001']);
+    expect(observe(s).flashes).toEqual(['danger: Захиалга олдсонгүй']);
+  });
+
+  it('a box already ticked, kept in view, is sent once and gives one banner', async () => {
+    const s = await showScanner();
+    s.fake.always('order/detail/', detail('1001', 21));
+    s.fake.always('order/getpackage/', failed('2 дугаартай хайрцгийг аль хэдийн тэмдэглэсэн байна'));
+    await step.scan('1001/7/2')(s);
+    await waitFor(() => expect(observe(s).flashes).toHaveLength(1));
+    await keepInView('1001/7/2', 10_000);
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/getpackage/1001/2']);
+    expect(observe(s).flashes).toEqual(['danger: 2 дугаартай хайрцгийг аль хэдийн тэмдэглэсэн байна']);
+  });
+
+  it.each([
+    ['out of view just under a second: still held', 999, 1],
+    ['out of view for a second: read again', 1000, 2],
+  ])('after a warning and "Хаах", the label %s', async (_case, awayMs, expected) => {
+    const s = await showScanner();
+    s.fake.always('order/detail/', failed('Захиалга олдсонгүй'));
+    await step.scan('1001/7/2')(s);
+    await findDialog('Анхааруулга');
+    await keepInView('1001/7/2', 300);
+    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    await keepInView('1001/7/2', 300);
+    await takeLabelAway(awayMs);
+    report('1001/7/2');
+    await waitFor(() => expect(lookups(s)).toBe(expected));
+    expect(lookups(s)).toBe(expected);
+  });
+
+  it('the camera keeps looking while the warning shows, so a label held there is not read once it closes', async () => {
+    const s = await showScanner();
+    s.fake.always('order/detail/', failed('Захиалга олдсонгүй'));
+    await step.scan('1001/7/2')(s);
+    await findDialog('Анхааруулга');
+    expect(observe(s).scanning).toBe(true);
+    await keepInView('1001/7/2', 3_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    report('1001/7/2');
+    expect(lookups(s)).toBe(1);
+  });
+
+  it('another label is read at once after a warning, the held one staying held', async () => {
+    const s = await showScanner();
+    s.fake.reply('order/detail/', failed('Захиалга олдсонгүй'));
+    s.fake.reply('order/detail/', detail('1001', 10));
+    await step.scan('1001/7/2')(s);
+    await findDialog('Анхааруулга');
+    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    report('1001/7/2');
+    await step.scan('1001/7/3')(s);
+    await findDialog(pickupTitle);
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/detail/1001']);
+  });
+
+  it("the server's refusal of a box received moments ago shows the app's warning, and its label is held too", async () => {
+    const s = await showScanner();
+    s.fake.always('order/detail/', detail('1001', 21));
+    s.fake.always('order/getpackage/', failed(recentPickupMessage));
+    await step.scan('1001/7/2')(s);
+    const warning = await findDialog('Анхааруулга');
+    expect(within(warning).getByText(recentPickupMessage)).toBeTruthy();
+    await keepInView('1001/7/2', 500);
+    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    await keepInView('1001/7/2', 3_000);
+    expect(observe(s)).toMatchObject({ warning: false, flashes: [], requests: ['order/detail/1001', 'order/getpackage/1001/2'] });
+  });
+
+  it('a box sent as "02" is the box a label reads as 2: its read right after is no door check', async () => {
+    const s = await showScanner();
+    s.fake.reply('order/detail/', detail('2002', 20));
+    s.fake.reply('order/getpackage/', registered('Хайрцаг 1/5 хүлээн авлаа'));
+    s.fake.reply('order/detail/', detail('2002', 21));
+    await step.edit(s);
+    await step.type('2002', '02')(s);
+    await step.enter(s);
+    await step.receive(s);
+    await waitFor(() => expect(observe(s).navigation).toEqual([toDeliveryTab]));
+    await step.scan('2002/8/2')(s);
+    const warning = await findDialog('Анхааруулга');
+    expect(within(warning).getByText(recentPickupMessage)).toBeTruthy();
+    expect(observe(s).requests).toEqual(['order/detail/2002', 'order/getpackage/2002/02', 'order/detail/2002']);
   });
 });
 

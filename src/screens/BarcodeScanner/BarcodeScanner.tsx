@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
+import { isRecentPickupRefusal, recentPickupMessage } from '../../api/boxReplies';
 import { flashMessage } from '../../api/flash';
 import { orderOf, unreadableDetailMessage } from '../../api/orderDetail';
 import { failureTextOf } from '../../api/outcome';
@@ -18,8 +19,9 @@ import { isBusy } from '../../context/models';
 import { firstCodeParts, numbersOfParts, type BoxNumbers, type ScannedCode } from './boxCode';
 import { OrderNumberSheet } from './OrderNumberSheet';
 import { PickupSheet } from './PickupSheet';
-import { isRecentPickup, recentPickupMessage, rememberPickup } from './recentPickups';
+import { isRecentPickup, rememberPickup } from './recentPickups';
 import { ScannerCamera } from './ScannerCamera';
+import { useCodeHold } from './useCodeHold';
 import { useIsShown } from './useIsShown';
 
 export type BarcodeScannerProps = {
@@ -30,8 +32,11 @@ export type BarcodeScannerProps = {
 // An order whose boxes are all with the courier already: a scan at the door ticks the box at once.
 const outForDelivery = 21;
 
-// The camera still sees the label it just read at the door; it is not read again until this has passed.
-const doorScanPauseMs = 3000;
+// A label left in view after a warning or a door check is answered again only once it has been out of view this long.
+const sameCodeAbsenceMs = 1000;
+
+// The words of the success flash when the server refuses this very pickup as a repeat: the box is taken.
+const pickupDoneMessage = 'Хайрцгийг хүлээн авлаа';
 
 /**
  * What a lookup found: the order it can show, or the text of its failure; `isSilent` when no banner told
@@ -72,7 +77,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   const [handOvers, setHandOvers] = useState(0);
   const orderParam = routeParam(route);
   const orderParamRef = useRef(orderParam);
-  const pausedCode = useRef<{ text: string; until: number } | undefined>(undefined);
+  const { isHolding, hold: holdCode, isHeld } = useCodeHold(sameCodeAbsenceMs);
   const isShown = useIsShown(navigation);
   const shownRef = useShownRef(navigation);
 
@@ -137,51 +142,49 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   );
 
   const handleSubmitFast = useCallback(
-    async (numbers: BoxNumbers, codeText?: string) => {
+    async (numbers: BoxNumbers) => {
       setScanEnabled(false);
       const result = await register(numbers);
-      if (codeText !== undefined) {
-        pausedCode.current = { text: codeText, until: Date.now() + doorScanPauseMs };
-      }
       if (isSuccess(result)) {
         showMessage(flashMessage('success', result.message));
         // The screen is left, and scanning resumes when it is shown again.
         if (shownRef.current) {
           openRoute(navigation, 'detail', numbers.orderNumber);
         }
+      } else if (isRecentPickupRefusal(result)) {
+        // The server knew the box as just received where this phone did not (another phone, a logout between).
+        setPickupVisible(false);
+        showWarning(recentPickupMessage);
       } else {
         setPickupVisible(false);
         resumeScanning();
       }
     },
-    [navigation, register, resumeScanning, setPickupVisible, setScanEnabled, shownRef],
+    [navigation, register, resumeScanning, setPickupVisible, setScanEnabled, showWarning, shownRef],
   );
 
   // A box taken at the warehouse moments ago is not checked at the door by a second read of its label.
   const takeOutForDelivery = useCallback(
-    (numbers: BoxNumbers, codeText?: string) => {
+    (numbers: BoxNumbers) => {
       if (isRecentPickup(numbers)) {
         setScanEnabled(false);
         showWarning(recentPickupMessage);
         return Promise.resolve();
       }
-      return handleSubmitFast(numbers, codeText);
+      return handleSubmitFast(numbers);
     },
     [handleSubmitFast, setScanEnabled, showWarning],
   );
 
   const barcodeRecognized = useCallback(
     async (codes: readonly ScannedCode[]) => {
-      if (!scanEnabledRef.current) {
-        return;
-      }
       const parts = firstCodeParts(codes);
       if (parts === undefined) {
         return;
       }
       const text = codes[0].data;
-      const paused = pausedCode.current;
-      if (paused && paused.text === text && Date.now() < paused.until) {
+      // Asked first: a report of the held code while scanning is off still keeps it held.
+      if (isHeld(text) || !scanEnabledRef.current) {
         return;
       }
       setScanEnabled(false);
@@ -190,13 +193,15 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
       const found = await lookUp(numbers.orderNumber);
       if ('failure' in found) {
         showWarning(found.failure);
+        holdCode(text);
       } else if (found.order.status === outForDelivery) {
-        await takeOutForDelivery(numbers, text);
+        await takeOutForDelivery(numbers);
+        holdCode(text);
       } else {
         openPickup(numbers, found.order);
       }
     },
-    [lookUp, openPickup, setScanEnabled, showWarning, takeOutForDelivery],
+    [holdCode, isHeld, lookUp, openPickup, setScanEnabled, showWarning, takeOutForDelivery],
   );
 
   const handleBarcodeScanned = useCallback((result: BarcodeScanningResult) => barcodeRecognized([result]), [barcodeRecognized]);
@@ -226,8 +231,9 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
     rememberPickup(pickup);
     const result = await register(pickup);
     setPickupVisible(false);
-    if (isSuccess(result)) {
-      showMessage(flashMessage('success', result.message));
+    // That refusal in reply to this very pickup is the server seeing it again (a retry of a lost reply): done.
+    if (isSuccess(result) || isRecentPickupRefusal(result)) {
+      showMessage(flashMessage('success', isSuccess(result) ? result.message : pickupDoneMessage));
       if (shownRef.current) {
         openTab(navigation, 'delivery', 'refresh');
       }
@@ -267,7 +273,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   return (
     <View style={styles.screen}>
       <ScreenHeaderDefault name="QR код уншигч" borderBottom isEdit handleEditModal={handleEditModal} navigation={navigation} />
-      <ScannerCamera isActive={isShown} onBarcodeScanned={scanEnabled ? handleBarcodeScanned : undefined} />
+      <ScannerCamera isActive={isShown} onBarcodeScanned={scanEnabled || isHolding ? handleBarcodeScanned : undefined} />
       <OrderNumberSheet
         key={handOvers}
         visible={numberSheetVisible}

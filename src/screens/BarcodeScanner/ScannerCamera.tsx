@@ -11,7 +11,7 @@ const refusedTitle = 'Камер ашиглах зөвшөөрөл алга';
 export type ScannerCameraProps = {
   /** False while another screen covers the scanner: the camera is then let go. */
   isActive: boolean;
-  /** Absent while scanning is off, so the camera does not look for codes. */
+  /** Absent while the scanner needs no codes (scanning off, no label held), so the camera does not look for them. */
   onBarcodeScanned?: (result: BarcodeScanningResult) => void;
 };
 

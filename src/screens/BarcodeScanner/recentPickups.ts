@@ -1,35 +1,49 @@
+import { doorCheckAfterMs } from '../../api/settings';
 import type { BoxNumbers } from './boxCode';
 
-// A repeat read or a retry after a lost reply comes within seconds; the drive to the customer's door takes longer.
-export const pickupMemoryMs = 2 * 60 * 1000;
+export type PickupMemory = {
+  /** Notes a box sent for pickup through "Хүлээн авах", whatever its reply turns out to be. */
+  remember(numbers: BoxNumbers, now?: number): void;
+  /** Whether the box was sent for pickup within the window; a read of it then is no door check. */
+  isRecent(numbers: BoxNumbers, now?: number): boolean;
+  forget(): void;
+};
 
-export const recentPickupMessage = 'Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу';
+// The server reads a box number of plain digits as a whole number: "02" and "2" are one box. Any other
+// text it refuses, so that text stays as it is.
+function boxKeyOf(boxNumber: string | undefined): string {
+  return boxNumber !== undefined && /^[0-9]{1,9}$/.test(boxNumber) ? String(Number(boxNumber)) : (boxNumber ?? '');
+}
+
+const keyOf = ({ orderNumber, boxNumber }: BoxNumbers) => JSON.stringify([orderNumber ?? '', boxKeyOf(boxNumber)]);
+
+/** Boxes sent for pickup in the last `windowMs`; a window of 0 remembers none. */
+export function createPickupMemory(windowMs: number): PickupMemory {
+  const sentAt = new Map<string, number>();
+  const dropExpired = (now: number) => {
+    for (const [key, at] of sentAt) {
+      if (now - at >= windowMs) {
+        sentAt.delete(key);
+      }
+    }
+  };
+  return {
+    remember: (numbers, now = Date.now()) => {
+      dropExpired(now);
+      sentAt.set(keyOf(numbers), now);
+    },
+    isRecent: (numbers, now = Date.now()) => {
+      dropExpired(now);
+      return sentAt.has(keyOf(numbers));
+    },
+    forget: () => sentAt.clear(),
+  };
+}
 
 // Kept for the courier's session only: a logout forgets it, so the next courier on the phone starts clean.
-const sentAt = new Map<string, number>();
+// The window is the server's own, so the app refuses a door check exactly while the server would.
+const recentPickups = createPickupMemory(doorCheckAfterMs);
 
-const keyOf = ({ orderNumber, boxNumber }: BoxNumbers) => JSON.stringify([orderNumber ?? '', boxNumber ?? '']);
-
-function dropExpired(now: number): void {
-  for (const [key, at] of sentAt) {
-    if (now - at >= pickupMemoryMs) {
-      sentAt.delete(key);
-    }
-  }
-}
-
-/** Notes a box sent for pickup through "Хүлээн авах", whatever its reply turns out to be. */
-export function rememberPickup(numbers: BoxNumbers, now = Date.now()): void {
-  dropExpired(now);
-  sentAt.set(keyOf(numbers), now);
-}
-
-/** Whether the box was sent for pickup within the last two minutes; a read of it then is no door check. */
-export function isRecentPickup(numbers: BoxNumbers, now = Date.now()): boolean {
-  dropExpired(now);
-  return sentAt.has(keyOf(numbers));
-}
-
-export function forgetPickups(): void {
-  sentAt.clear();
-}
+export const rememberPickup = recentPickups.remember;
+export const isRecentPickup = recentPickups.isRecent;
+export const forgetPickups = recentPickups.forget;
