@@ -20,12 +20,14 @@ async function availableOrder(minBoxes: number) {
 const successes = (replies: { body: any }[]) => replies.filter((r) => r.body.success === true).length;
 
 describe('simultaneous scans', () => {
+  // The later ones are repeats of the pickup the first carried out, and get its reply.
   it.each([2, 5])('of one box at pickup count once (%i at the same moment)', async (copies) => {
     const order = await availableOrder(2);
     const replies = await Promise.all(
       Array.from({ length: copies }, () => call(server, packagePath(order.ordernumber, 1), { token: first })),
     );
-    expect(successes(replies)).toBe(1);
+    expect(replies[0].body).toMatchObject({ success: true, data: { boxcount: 1 } });
+    replies.forEach((reply) => expect(reply.body).toEqual(replies[0].body));
     const listed = allOf(await data(server, 'order/myorder', first)).find((o) => o.orderid === order.orderid);
     expect(listed.boxcount).toBe(1);
   });

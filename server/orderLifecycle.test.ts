@@ -89,8 +89,12 @@ describe('the whole life of an order', () => {
 
   it('refuses a second registration of a box in the same step, past the repeat window, and changes nothing', async () => {
     const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty >= 2);
-    expect((await call(server, packagePath(order.ordernumber, 1), { token })).body.success).toBe(true);
+    const pickup = await call(server, packagePath(order.ordernumber, 1), { token });
+    expect(pickup.body.success).toBe(true);
 
+    // sent again soon after, the pickup gets its first reply; once the repeat window is past, a refusal
+    expect((await call(server, packagePath(order.ordernumber, 1), { token })).body).toEqual(pickup.body);
+    server.advance(600_000);
     const pickupAgain = await call(server, packagePath(order.ordernumber, 1), { token });
     expect(pickupAgain.body).toMatchObject({
       success: false,

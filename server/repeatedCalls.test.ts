@@ -162,6 +162,21 @@ describe('a door check sent again by its courier', () => {
 });
 
 describe('a pickup sent again', () => {
+  it('of a box that leaves the order still being picked up gets the first reply from its courier, a refusal from another', async () => {
+    const server = await serverWith();
+    const token = await login(server, 'courier1');
+    const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === 2);
+    const first = await reply(server, token, packagePath(order.ordernumber, 1));
+    expect(first).toMatchObject({ success: true, message: 'Хайрцаг хүлээн авлаа (1/2)' });
+    const stored = storedOrder(server, order.orderid);
+    server.advance(60_000);
+    expect(await reply(server, token, packagePath(order.ordernumber, '01'))).toEqual(first);
+    expect(storedOrder(server, order.orderid)).toEqual(stored);
+    expect(await reply(server, await login(server, 'courier2'), packagePath(order.ordernumber, 1))).toMatchObject({ success: false });
+    server.advance(600_000);
+    expect(await reply(server, token, packagePath(order.ordernumber, 1))).toMatchObject({ success: false });
+  });
+
   it('keeps its refusal, since the server cannot tell it from the warehouse reading the label again', async () => {
     const server = await serverWith();
     const token = await login(server, 'courier1');

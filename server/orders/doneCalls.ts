@@ -9,12 +9,14 @@ export const DEFAULT_REPEAT_WINDOW_SECONDS = 600;
 export interface DoneCall {
   courierId: number;
   orderId: number;
-  // what was asked of the order: "handtoover" with the comment, or "getpackage" with the box number
+  // what was asked of the order: "handtoover" with the comment, "getpackage" with the box number (a door
+  // check), or "pickup" with the box number (a box received while the order is still being picked up)
   call: string;
 }
 
 export const handOverCall = (comment: string): string => `handtoover ${comment}`;
 export const doorCheckCall = (box: number): string => `getpackage ${box}`;
+export const pickupCall = (box: number): string => `pickup ${box}`;
 
 // The reply the same call got less than `windowMs` ago, if it was carried out then.
 export function earlierReply<T>(db: Db, done: DoneCall, now: number, windowMs: number): Envelope<T> | undefined {

@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { fail, ok, type Envelope } from '../http/envelope';
 import { messages } from '../http/messages';
 import { isVisibleTo } from './access';
-import { doorCheckCall, earlierReply, rememberReply } from './doneCalls';
+import { doorCheckCall, earlierReply, pickupCall, rememberReply } from './doneCalls';
 import { orderByNumber, type OrderRow } from './orderRows';
 import { parseWholeNumber } from './pathValues';
 import { OrderStatus } from './status';
@@ -32,13 +32,15 @@ function registration(db: Db, orderId: number, status: number, boxqty: number): 
   return { orderid: orderId, status, boxcount: counts.received, checkedcount: counts.checked, boxqty };
 }
 
-function receive(db: Db, order: OrderRow, courierId: number, box: number, now: number): Envelope<BoxRegistration> {
+function receive(db: Db, order: OrderRow, courierId: number, box: number, now: number, repeatWindowMs: number): Envelope<BoxRegistration> {
+  const done = { courierId, orderId: order.id, call: pickupCall(box) };
   // The IS NULL guard makes a second scan of the same box change nothing.
   const marked = prepared(
     db,
     'UPDATE packs SET received_at = ? WHERE order_id = ? AND packid = ? AND received_at IS NULL',
   ).run(now, order.id, box);
-  if (marked.changes === 0) return fail(messages.boxAlreadyReceived(box));
+  // The same courier's pickup again, its first reply lost on the way: what it got then, not a refusal.
+  if (marked.changes === 0) return earlierReply<BoxRegistration>(db, done, now, repeatWindowMs) ?? fail(messages.boxAlreadyReceived(box));
 
   const received = countPacks(db, order.id).received;
   const status = received === order.boxqty ? OrderStatus.outForDelivery : OrderStatus.pickingUp;
@@ -54,7 +56,7 @@ function receive(db: Db, order: OrderRow, courierId: number, box: number, now: n
     status === OrderStatus.outForDelivery
       ? messages.allBoxesReceived(order.boxqty)
       : messages.boxReceived(received, order.boxqty);
-  return ok(registration(db, order.id, status, order.boxqty), message);
+  return rememberReply(db, done, now, repeatWindowMs, ok(registration(db, order.id, status, order.boxqty), message));
 }
 
 // A read soon after the pickup is the warehouse seeing the label again (or a retried pickup), not a door.
@@ -89,8 +91,9 @@ function check(db: Db, order: OrderRow, courierId: number, box: number, now: num
 }
 
 // Pickup scans (status 10/20) receive a box; door scans (status 21) tick it, once `doorCheckAfterMs`
-// have passed since the box was received. A pickup sent again is refused like any second read of the
-// box: the server cannot tell it from the warehouse seeing the label again.
+// have passed since the box was received. A pickup sent again while the order is still being picked up
+// gets its first reply; once its last box is in, the order is out for delivery and the same read is a
+// door check refused as too soon: the server cannot tell it from the warehouse seeing the label again.
 export function registerBox(
   db: Db,
   courierId: number,
@@ -113,7 +116,7 @@ export function registerBox(
       if (box < 1 || box > order.boxqty) return fail(messages.boxMissing(box, order.boxqty));
       return order.status === OrderStatus.outForDelivery
         ? check(db, order, courierId, box, now, windows)
-        : receive(db, order, courierId, box, now);
+        : receive(db, order, courierId, box, now, windows.repeatWindowMs);
     })
     .immediate();
 }
