@@ -5,6 +5,7 @@ import { itWithDrag, setUpBrowserFlows } from './browserFlows';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
 import { fakeOrder, loggedInStorage } from './fakeOrders';
+import { flickUp, touchDragCard, touchDragCardToBottomEdge } from './touchDrag';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
@@ -27,6 +28,40 @@ const cardsOnScreen = (page: Page) =>
       })
       .map((card) => card.getAttribute('aria-label') ?? '');
   });
+
+/** The order numbers of the cards drawn, top to bottom as they stand on the page. */
+const cardsByPlace = (page: Page) =>
+  page.locator('[role="button"][aria-label^="ORD-"]').evaluateAll((cards) =>
+    cards
+      .map((card) => ({ label: card.getAttribute('aria-label') ?? '', box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ label }) => label),
+  );
+
+const ordernumbersOf = (ids: number[]) => ids.map((id) => `ORD-${id}`);
+
+/** The drawn cards of the list sent stand in its order. */
+async function expectShownAsSent(page: Page, sent: number[]): Promise<void> {
+  const sentNumbers = ordernumbersOf(sent);
+  const inSentOrder = (cards: string[]) => sentNumbers.filter((ordernumber) => cards.includes(ordernumber));
+  const shown = await eventually(
+    async () => (await cardsByPlace(page)).filter((ordernumber) => sentNumbers.includes(ordernumber)),
+    (cards) => cards.join() === inSentOrder(cards).join(),
+  );
+  expect(shown).toEqual(inSentOrder(shown));
+  expect(shown.length).toBeGreaterThan(2);
+}
+
+async function openDeliveryTab(options: { hasTouch?: boolean } = {}) {
+  flows.api.reply('order/myorder', { json: { success: true, data: { urgent, simple, progress: 0 } } });
+  flows.api.reply('order/sortorder', { json: { success: true, message: 'Эрэмбэ хадгалагдлаа' } });
+  const app = await flows.open({ storage: loggedInStorage, ...options });
+  await waitForMainRoute(app.page);
+  await tab(app.page, 'Хүргэх').click();
+  await app.page.getByRole('button', { name: 'ORD-1', exact: true }).waitFor();
+  return app;
+}
 
 describe('a drag on "Хүргэх" beyond the cards drawn at the start', () => {
   itWithDrag('carries a card from the first screen to a place only the auto-scroll reaches and sends the whole list in its new order', async () => {
@@ -59,6 +94,70 @@ describe('a drag on "Хүргэх" beyond the cards drawn at the start', () => {
       async () => (await cardsInPage(app.page)).filter((ordernumber) => neighbours.includes(ordernumber)),
       (shown) => shown.join() === neighbours.join(),
     );
+    expect(flows.api.requests('order/sortorder')).toHaveLength(1);
+  });
+});
+
+describe('a finger on "Хүргэх" in the web build on a touch screen', () => {
+  itWithDrag('a long press and a move carry a card to a new place; the list sent is the order shown', async () => {
+    const app = await openDeliveryTab({ hasTouch: true });
+    await app.page.getByRole('button', { name: 'ORD-4', exact: true }).waitFor();
+    expect((await cardsByPlace(app.page)).slice(0, 4)).toEqual(ordernumbersOf([1, 2, 3, 4]));
+
+    await touchDragCard(app.page, 'ORD-4', 'ORD-2');
+
+    const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
+    expect(sent).toEqual([1, 4, 2, 3, ...urgent.slice(4).map((order) => order.orderid)]);
+    await expectShownAsSent(app.page, sent);
+    expect((await cardsByPlace(app.page)).slice(0, 4)).toEqual(ordernumbersOf([1, 4, 2, 3]));
+    expect(flows.api.requests('order/sortorder')).toHaveLength(1);
+  });
+
+  itWithDrag('a finger held at the bottom edge scrolls the list on and drops the card where it shows it', async () => {
+    const app = await openDeliveryTab({ hasTouch: true });
+    const drawnAtStart = new Set(await cardsInPage(app.page));
+    const undrawn = urgent.map((order) => order.ordernumber).filter((ordernumber) => !drawnAtStart.has(ordernumber));
+
+    await touchDragCardToBottomEdge(app.page, 'ORD-1', async () => (await cardsOnScreen(app.page)).includes(undrawn[2]));
+
+    const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
+    const place = sent.indexOf(1);
+    const expected = urgent.map((order) => order.orderid).filter((id) => id !== 1);
+    expected.splice(place, 0, 1);
+    expect(sent).toEqual(expected);
+    // Carried past the cards drawn at the start.
+    expect(drawnAtStart.has(`ORD-${sent[place - 1]}`)).toBe(false);
+    await expectShownAsSent(app.page, sent);
+    expect(flows.api.requests('order/sortorder')).toHaveLength(1);
+  });
+
+  itWithDrag('a flick with no long press scrolls the list and moves no card', async () => {
+    const app = await openDeliveryTab({ hasTouch: true });
+    const card = app.page.getByRole('button', { name: 'ORD-3', exact: true });
+    const start = await card.boundingBox();
+    if (!start) throw new Error('ORD-3 is not on screen');
+
+    await flickUp(app.page, start.x + start.width / 2, start.y + start.height / 2, 300);
+
+    // Read until the list stands still, its fling included.
+    let last = start.y;
+    const top = await eventually(
+      async () => (await card.boundingBox())?.y ?? start.y,
+      (y) => {
+        const isStill = y === last && y < start.y;
+        last = y;
+        return isStill;
+      },
+      { intervalMs: 200 },
+    );
+    expect(top).toBeLessThan(start.y - 100);
+    // A drag after it is the first arrangement sent: the flick sent none of its own.
+    const [first, second] = (await cardsOnScreen(app.page)).map((ordernumber) => Number(ordernumber.slice(4)));
+    expect(second).toBe(first + 1);
+    await touchDragCard(app.page, `ORD-${second}`, `ORD-${first}`);
+    const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
+    const ids = urgent.map((order) => order.orderid);
+    expect(sent).toEqual([...ids.slice(0, first - 1), second, first, ...ids.slice(second)]);
     expect(flows.api.requests('order/sortorder')).toHaveLength(1);
   });
 });
