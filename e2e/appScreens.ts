@@ -130,6 +130,32 @@ export async function dragCardToBottomEdge(page: Page, from: string, farEnough: 
   await page.mouse.up();
 }
 
+/** The order numbers (with this prefix) of the cards in the page, drawn or not yet seen, in the page's order. */
+export const orderCardsInPage = (page: Page, prefix: string) =>
+  page.locator(`[role="button"][aria-label^="${prefix}"]`).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+
+/** The order numbers of the cards the courier sees between the header and the tab bar. */
+export const orderCardsOnScreen = (page: Page, prefix: string) =>
+  page.locator(`[role="button"][aria-label^="${prefix}"]`).evaluateAll((cards) => {
+    const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
+    return cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
+      })
+      .map((card) => card.getAttribute('aria-label') ?? '');
+  });
+
+/** The order numbers of the cards drawn, top to bottom as they stand on the page. */
+export const orderCardsByPlace = (page: Page, prefix: string) =>
+  page.locator(`[role="button"][aria-label^="${prefix}"]`).evaluateAll((cards) =>
+    cards
+      .map((card) => ({ label: card.getAttribute('aria-label') ?? '', box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ label }) => label),
+  );
+
 /** Resolves once the long press has picked the card up, which makes it translucent. */
 export async function waitUntilLifted(card: Locator): Promise<void> {
   await card.evaluate(

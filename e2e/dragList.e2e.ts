@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dragCardToBottomEdge, tab, waitForMainRoute } from './appScreens';
+import { dragCardToBottomEdge, orderCardsByPlace, orderCardsInPage, orderCardsOnScreen, tab, waitForMainRoute } from './appScreens';
 import { itWithDrag, setUpBrowserFlows } from './browserFlows';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
@@ -13,31 +13,9 @@ const flows = setUpBrowserFlows(startFakeApi);
 const urgent = Array.from({ length: 40 }, (_, index) => fakeOrder(index + 1));
 const simple = Array.from({ length: 40 }, (_, index) => fakeOrder(index + 101));
 
-/** The order numbers of the cards in the page, drawn or not yet seen, in the page's order. */
-const cardsInPage = (page: Page) =>
-  page.locator('[role="button"][aria-label^="ORD-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-
-/** The order numbers of the cards the courier sees between the header and the tab bar. */
-const cardsOnScreen = (page: Page) =>
-  page.locator('[role="button"][aria-label^="ORD-"]').evaluateAll((cards) => {
-    const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
-    return cards
-      .filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
-      })
-      .map((card) => card.getAttribute('aria-label') ?? '');
-  });
-
-/** The order numbers of the cards drawn, top to bottom as they stand on the page. */
-const cardsByPlace = (page: Page) =>
-  page.locator('[role="button"][aria-label^="ORD-"]').evaluateAll((cards) =>
-    cards
-      .map((card) => ({ label: card.getAttribute('aria-label') ?? '', box: card.getBoundingClientRect() }))
-      .filter(({ box }) => box.height > 0)
-      .sort((a, b) => a.box.top - b.box.top)
-      .map(({ label }) => label),
-  );
+const cardsInPage = (page: Page) => orderCardsInPage(page, 'ORD-');
+const cardsOnScreen = (page: Page) => orderCardsOnScreen(page, 'ORD-');
+const cardsByPlace = (page: Page) => orderCardsByPlace(page, 'ORD-');
 
 const ordernumbersOf = (ids: number[]) => ids.map((id) => `ORD-${id}`);
 
