@@ -130,7 +130,14 @@ describe('a finger on "Хүргэх" in the web build on a touch screen', () => 
     );
     expect(top).toBeLessThan(start.y - 100);
     // A drag after it is the first arrangement sent: the flick sent none of its own.
-    const [first, second] = (await cardsOnScreen(app.page)).map((ordernumber) => Number(ordernumber.slice(4)));
+    // Two neighbours well inside the list, clear of the edges where a held card scrolls the list on.
+    const tabBar = await app.page.getByRole('tablist').boundingBox();
+    const clearOfEdges = [];
+    for (const ordernumber of await cardsOnScreen(app.page)) {
+      const box = await app.page.getByRole('button', { name: ordernumber, exact: true }).boundingBox();
+      if (box && tabBar && box.y >= 150 && box.y + box.height <= tabBar.y - 150) clearOfEdges.push(Number(ordernumber.slice(4)));
+    }
+    const [first, second] = clearOfEdges;
     expect(second).toBe(first + 1);
     await touchDragCard(app.page, `ORD-${second}`, `ORD-${first}`);
     const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
