@@ -13,7 +13,7 @@ export type ReorderableCardProps = Omit<DeliveryCartDragProps, 'drag'>;
  */
 export const ReorderableCard = memo(function ReorderableCard(props: ReorderableCardProps) {
   const drag = useReorderableDrag();
-  // Marked at once: the list itself learns of the pick-up only on its next frame, after the finger's next move.
+  // Marked at once: the list takes the card up only on its next frame, and the finger's first move may come before.
   const lift = useCallback(() => {
     touchScrollGuard.cardLifted();
     drag();
