@@ -43,10 +43,11 @@ export interface BenchPage {
  * flows' page it wraps neither fetch nor storage, so the app runs as shipped; an uncaught error still
  * stops the benchmark, since figures of a broken page mean nothing.
  */
-export async function openBenchPage(browser: Browser, storage: Record<string, string> = {}): Promise<BenchPage> {
+export async function openBenchPage(browser: Browser, storage: Record<string, string> = {}, { hasTouch = false } = {}): Promise<BenchPage> {
   const origin = new URL(e2eSettings.appUrl).origin;
   const context = await browser.newContext({
     viewport: e2eSettings.phoneViewport,
+    hasTouch,
     deviceScaleFactor: 1,
     locale: 'mn-MN',
     storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }] },

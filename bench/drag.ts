@@ -5,10 +5,17 @@
 // paint, the frame the Long Animation Frames API reports once it passes 50 ms. The trace spans the drag
 // as the courier does it (press, hold for the long press, move in small steps, release) and the drop that
 // follows, up to the reorder and the arrangement sent to the server.
+//
+// Then the drag of a courier's slower phone: under a 4x CPU slowdown a finger (touch events on a touch
+// screen) carries the first urgent card to the bottom edge and holds it there, creeping down now and then,
+// while the list scrolls on past the cards drawn at the start; then it lets go. A drag counts as done when
+// the arrangement is sent with the card past those cards and the cards stand on screen in the order sent.
 import type { Browser } from 'playwright-core';
 
-import { dragCard, tab } from '../e2e/appScreens';
+import { dragCard, orderCardsByPlace, orderCardsInPage, orderCardsOnScreen, tab } from '../e2e/appScreens';
 import type { FakeApi } from '../e2e/fakeApi';
+import { eventually } from '../e2e/eventually';
+import { touchDragCardToBottomEdge } from '../e2e/touchDrag';
 import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { ordersReply } from './orderReplies';
@@ -115,14 +122,77 @@ async function dragOnce(browser: Browser, api: FakeApi, { dragged, droppedOn }: 
   }
 }
 
+const SLOWDOWN = 4;
+// 80 of them urgent, far more than the list draws at the start
+const touchOrders = 400;
+const touchTarget: TargetSpec = {
+  name: `touch drag with auto-scroll on "Хүргэх" under a ${SLOWDOWN}x CPU slowdown, drags not done (stalled, or another order sent than shown)`,
+  limit: 0,
+  unit: '',
+  digits: 0,
+};
+// Far longer than the list takes at the slowdown: a drag still held then has stalled.
+const touchHoldMs = 60_000;
+
+interface TouchDragFigures {
+  isDone: boolean;
+  // from the finger's press to its release
+  heldMs: number;
+  problem?: string;
+}
+
+async function touchDragOnce(browser: Browser, api: FakeApi): Promise<TouchDragFigures> {
+  const app = await openBenchPage(browser, loggedIn, { hasTouch: true });
+  try {
+    await app.goto();
+    await tab(app.page, 'Хүргэх').click();
+    await app.page.getByRole('button', { name: 'DR00000', exact: true }).waitFor();
+    await app.page.waitForTimeout(1000);
+    const drawnAtStart = new Set(await orderCardsInPage(app.page, 'DR'));
+    const urgent = ordersReply(touchOrders, 'DR').data.urgent.map((order) => order.ordernumber);
+    const farCard = urgent.filter((ordernumber) => !drawnAtStart.has(ordernumber))[2];
+    if (farCard === undefined) throw new Error(`the list drew all ${urgent.length} urgent cards at the start`);
+    const sortsBefore = api.requests('order/sortorder').length;
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const started = Date.now();
+    try {
+      await touchDragCardToBottomEdge(app.page, urgent[0], async () => (await orderCardsOnScreen(app.page, 'DR')).includes(farCard), touchHoldMs);
+    } catch (error) {
+      return { isDone: false, heldMs: Date.now() - started, problem: (error as Error).message };
+    }
+    const heldMs = Date.now() - started;
+    const request = await api.waitForRequest('order/sortorder', { count: sortsBefore + 1 }).catch(() => undefined);
+    if (!request) return { isDone: false, heldMs, problem: 'no arrangement sent after the release' };
+    const sent = (JSON.parse(request.body) as number[]).map((id) => urgent[id - 1]);
+    const place = sent.indexOf(urgent[0]);
+    if (drawnAtStart.has(sent[place - 1])) return { isDone: false, heldMs, problem: `dropped among the cards drawn at the start, after ${sent[place - 1]}` };
+    const sentOfShown = (shown: string[]) => sent.filter((ordernumber) => shown.includes(ordernumber)).join();
+    const shown = await eventually(
+      async () => (await orderCardsByPlace(app.page, 'DR')).filter((ordernumber) => sent.includes(ordernumber)),
+      (cards) => cards.join() === sentOfShown(cards),
+      { timeoutMs: 10_000 },
+    );
+    if (shown.join() !== sentOfShown(shown)) return { isDone: false, heldMs, problem: `shown ${shown.join()}, sent ${sentOfShown(shown)}` };
+    return { isDone: true, heldMs };
+  } finally {
+    await app.close();
+  }
+}
+
 async function benchDrag(): Promise<TargetResult[]> {
   const rounds = dragCases.map(() => [] as DragFigures[]);
+  const touchRounds: TouchDragFigures[] = [];
   await withAppSession({}, async ({ browser, api }) => {
     await runRounds(roundCount(5), async () => {
       for (const [index, dragCase] of dragCases.entries()) {
         api.reply('order/myorder', { json: ordersReply(dragCase.orders, 'DR') });
         rounds[index].push(await dragOnce(browser, api, dragCase));
       }
+    });
+    api.reply('order/myorder', { json: ordersReply(touchOrders, 'DR') });
+    await runRounds(roundCount(3), async () => {
+      touchRounds.push(await touchDragOnce(browser, api));
     });
   });
   const results = dragCases.flatMap((dragCase, index) => {
@@ -134,14 +204,18 @@ async function benchDrag(): Promise<TargetResult[]> {
     console.log(`  longest frame of a drag: median ${figure.toFixed(1)} ms (${listed(of((r) => r.longestMs))})`);
     return dragCase.targets.map((target) => checkTarget({ ...target, figure }));
   });
+  console.log(`touch drag with auto-scroll, ${touchOrders} orders, ${SLOWDOWN}x CPU slowdown, ${touchRounds.length} drags`);
+  console.log(`  held from press to release: ${listed(touchRounds.map((round) => round.heldMs))} ms`);
+  touchRounds.forEach((round, index) => round.problem && console.log(`  drag ${index + 1} not done: ${round.problem}`));
+  results.push(checkTarget({ ...touchTarget, figure: touchRounds.filter((round) => !round.isDone).length }));
   results.forEach((result) => console.log(formatTarget(result)));
   return results;
 }
 
 export const dragBenchmark: Benchmark = {
   name: 'drag',
-  budgetSeconds: 80,
-  planned: dragCases.flatMap((dragCase) => dragCase.targets),
+  budgetSeconds: 140,
+  planned: [...dragCases.flatMap((dragCase) => dragCase.targets), touchTarget],
   run: benchDrag,
 };
 

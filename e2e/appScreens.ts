@@ -107,20 +107,9 @@ export async function dragCardToBottomEdge(page: Page, from: string, farEnough: 
   const edgeY = tabBar.y - 40;
   await page.mouse.move(x, startY);
   await page.mouse.down();
-  // Picked up once the long press has made it translucent; a slow machine takes longer than a finger would,
-  // and a card that starts to move only once the pointer has stopped never learns its way to the edge.
-  await card.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          let opacity = 1;
-          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-          if (opacity < 0.99) resolve();
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
+  // A slow machine takes longer than a finger would, and a card that starts to move only once the pointer
+  // has stopped never learns its way to the edge.
+  await waitUntilLifted(card);
   // Moves back to back: the gesture takes the card's way from their pace, and counts a pause of 40 ms
   // between two moves as a stop, which the list then reads as a way up.
   await page.mouse.move(x, edgeY, { steps: 20 });
@@ -139,6 +128,48 @@ export async function dragCardToBottomEdge(page: Page, from: string, farEnough: 
     await page.waitForTimeout(100);
   }
   await page.mouse.up();
+}
+
+/** The order numbers (with this prefix) of the cards in the page, drawn or not yet seen, in the page's order. */
+export const orderCardsInPage = (page: Page, prefix: string) =>
+  page.locator(`[role="button"][aria-label^="${prefix}"]`).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+
+/** The order numbers of the cards the courier sees between the header and the tab bar. */
+export const orderCardsOnScreen = (page: Page, prefix: string) =>
+  page.locator(`[role="button"][aria-label^="${prefix}"]`).evaluateAll((cards) => {
+    const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
+    return cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
+      })
+      .map((card) => card.getAttribute('aria-label') ?? '');
+  });
+
+/** The order numbers of the cards drawn, top to bottom as they stand on the page. */
+export const orderCardsByPlace = (page: Page, prefix: string) =>
+  page.locator(`[role="button"][aria-label^="${prefix}"]`).evaluateAll((cards) =>
+    cards
+      .map((card) => ({ label: card.getAttribute('aria-label') ?? '', box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ label }) => label),
+  );
+
+/** Resolves once the long press has picked the card up, which makes it translucent. */
+export async function waitUntilLifted(card: Locator): Promise<void> {
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          if (opacity < 0.99) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
 }
 
 /** Resolves once the element is drawn fully opaque: an overlay's show animation has ended. */

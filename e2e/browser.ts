@@ -124,6 +124,8 @@ export type AppPageOptions = {
   storage?: Record<string, string>;
   /** Further console error lines the flow expects, besides the browser's network lines. */
   allowConsoleErrors?: RegExp[];
+  /** A touch screen, as a courier's phone has: the page sees touch events and the browser scrolls by touch. */
+  hasTouch?: boolean;
 };
 
 export type AppPage = {
@@ -156,10 +158,11 @@ function errorText(error: Error): string {
 }
 
 /** A fresh context (empty storage, cookies and cache) with one phone-sized page, watched for errors. */
-export async function openAppPage(browser: Browser, { storage = {}, allowConsoleErrors = [] }: AppPageOptions = {}): Promise<AppPage> {
+export async function openAppPage(browser: Browser, { storage = {}, allowConsoleErrors = [], hasTouch = false }: AppPageOptions = {}): Promise<AppPage> {
   const origin = new URL(e2eSettings.appUrl).origin;
   const context = await browser.newContext({
     viewport: e2eSettings.phoneViewport,
+    hasTouch,
     deviceScaleFactor: 1,
     locale: 'mn-MN',
     storageState: {

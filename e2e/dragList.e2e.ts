@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { dragCardToBottomEdge, tab, waitForMainRoute } from './appScreens';
+import { dragCardToBottomEdge, orderCardsByPlace, orderCardsInPage, orderCardsOnScreen, tab, waitForMainRoute } from './appScreens';
 import { itWithDrag, setUpBrowserFlows } from './browserFlows';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
 import { fakeOrder, loggedInStorage } from './fakeOrders';
+import { flickUp, touchDragCard, touchDragCardToBottomEdge } from './touchDrag';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
@@ -12,21 +13,33 @@ const flows = setUpBrowserFlows(startFakeApi);
 const urgent = Array.from({ length: 40 }, (_, index) => fakeOrder(index + 1));
 const simple = Array.from({ length: 40 }, (_, index) => fakeOrder(index + 101));
 
-/** The order numbers of the cards in the page, drawn or not yet seen, in the page's order. */
-const cardsInPage = (page: Page) =>
-  page.locator('[role="button"][aria-label^="ORD-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+const cardsInPage = (page: Page) => orderCardsInPage(page, 'ORD-');
+const cardsOnScreen = (page: Page) => orderCardsOnScreen(page, 'ORD-');
+const cardsByPlace = (page: Page) => orderCardsByPlace(page, 'ORD-');
 
-/** The order numbers of the cards the courier sees between the header and the tab bar. */
-const cardsOnScreen = (page: Page) =>
-  page.locator('[role="button"][aria-label^="ORD-"]').evaluateAll((cards) => {
-    const bottom = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
-    return cards
-      .filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.height > 0 && box.top >= 0 && box.bottom <= bottom;
-      })
-      .map((card) => card.getAttribute('aria-label') ?? '');
-  });
+const ordernumbersOf = (ids: number[]) => ids.map((id) => `ORD-${id}`);
+
+/** The drawn cards of the list sent stand in its order. */
+async function expectShownAsSent(page: Page, sent: number[]): Promise<void> {
+  const sentNumbers = ordernumbersOf(sent);
+  const inSentOrder = (cards: string[]) => sentNumbers.filter((ordernumber) => cards.includes(ordernumber));
+  const shown = await eventually(
+    async () => (await cardsByPlace(page)).filter((ordernumber) => sentNumbers.includes(ordernumber)),
+    (cards) => cards.join() === inSentOrder(cards).join(),
+  );
+  expect(shown).toEqual(inSentOrder(shown));
+  expect(shown.length).toBeGreaterThan(2);
+}
+
+async function openDeliveryTab(options: { hasTouch?: boolean } = {}) {
+  flows.api.reply('order/myorder', { json: { success: true, data: { urgent, simple, progress: 0 } } });
+  flows.api.reply('order/sortorder', { json: { success: true, message: 'Эрэмбэ хадгалагдлаа' } });
+  const app = await flows.open({ storage: loggedInStorage, ...options });
+  await waitForMainRoute(app.page);
+  await tab(app.page, 'Хүргэх').click();
+  await app.page.getByRole('button', { name: 'ORD-1', exact: true }).waitFor();
+  return app;
+}
 
 describe('a drag on "Хүргэх" beyond the cards drawn at the start', () => {
   itWithDrag('carries a card from the first screen to a place only the auto-scroll reaches and sends the whole list in its new order', async () => {
@@ -59,6 +72,77 @@ describe('a drag on "Хүргэх" beyond the cards drawn at the start', () => {
       async () => (await cardsInPage(app.page)).filter((ordernumber) => neighbours.includes(ordernumber)),
       (shown) => shown.join() === neighbours.join(),
     );
+    expect(flows.api.requests('order/sortorder')).toHaveLength(1);
+  });
+});
+
+describe('a finger on "Хүргэх" in the web build on a touch screen', () => {
+  itWithDrag('a long press and a move carry a card to a new place; the list sent is the order shown', async () => {
+    const app = await openDeliveryTab({ hasTouch: true });
+    await app.page.getByRole('button', { name: 'ORD-4', exact: true }).waitFor();
+    expect((await cardsByPlace(app.page)).slice(0, 4)).toEqual(ordernumbersOf([1, 2, 3, 4]));
+
+    await touchDragCard(app.page, 'ORD-4', 'ORD-2');
+
+    const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
+    expect(sent).toEqual([1, 4, 2, 3, ...urgent.slice(4).map((order) => order.orderid)]);
+    await expectShownAsSent(app.page, sent);
+    expect((await cardsByPlace(app.page)).slice(0, 4)).toEqual(ordernumbersOf([1, 4, 2, 3]));
+    expect(flows.api.requests('order/sortorder')).toHaveLength(1);
+  });
+
+  itWithDrag('a finger held at the bottom edge scrolls the list on and drops the card where it shows it', async () => {
+    const app = await openDeliveryTab({ hasTouch: true });
+    const drawnAtStart = new Set(await cardsInPage(app.page));
+    const undrawn = urgent.map((order) => order.ordernumber).filter((ordernumber) => !drawnAtStart.has(ordernumber));
+
+    await touchDragCardToBottomEdge(app.page, 'ORD-1', async () => (await cardsOnScreen(app.page)).includes(undrawn[2]));
+
+    const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
+    const place = sent.indexOf(1);
+    const expected = urgent.map((order) => order.orderid).filter((id) => id !== 1);
+    expected.splice(place, 0, 1);
+    expect(sent).toEqual(expected);
+    // Carried past the cards drawn at the start.
+    expect(drawnAtStart.has(`ORD-${sent[place - 1]}`)).toBe(false);
+    await expectShownAsSent(app.page, sent);
+    expect(flows.api.requests('order/sortorder')).toHaveLength(1);
+  });
+
+  itWithDrag('a flick with no long press scrolls the list and moves no card', async () => {
+    const app = await openDeliveryTab({ hasTouch: true });
+    const card = app.page.getByRole('button', { name: 'ORD-3', exact: true });
+    const start = await card.boundingBox();
+    if (!start) throw new Error('ORD-3 is not on screen');
+
+    await flickUp(app.page, start.x + start.width / 2, start.y + start.height / 2, 300);
+
+    // Read until the list stands still, its fling included.
+    let last = start.y;
+    const top = await eventually(
+      async () => (await card.boundingBox())?.y ?? start.y,
+      (y) => {
+        const isStill = y === last && y < start.y;
+        last = y;
+        return isStill;
+      },
+      { intervalMs: 200 },
+    );
+    expect(top).toBeLessThan(start.y - 100);
+    // A drag after it is the first arrangement sent: the flick sent none of its own.
+    // Two neighbours well inside the list, clear of the edges where a held card scrolls the list on.
+    const tabBar = await app.page.getByRole('tablist').boundingBox();
+    const clearOfEdges = [];
+    for (const ordernumber of await cardsOnScreen(app.page)) {
+      const box = await app.page.getByRole('button', { name: ordernumber, exact: true }).boundingBox();
+      if (box && tabBar && box.y >= 150 && box.y + box.height <= tabBar.y - 150) clearOfEdges.push(Number(ordernumber.slice(4)));
+    }
+    const [first, second] = clearOfEdges;
+    expect(second).toBe(first + 1);
+    await touchDragCard(app.page, `ORD-${second}`, `ORD-${first}`);
+    const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
+    const ids = urgent.map((order) => order.orderid);
+    expect(sent).toEqual([...ids.slice(0, first - 1), second, first, ...ids.slice(second)]);
     expect(flows.api.requests('order/sortorder')).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import { DeliveryCartDrag, type DeliveryCartDragProps } from './DeliveryCartDrag';
+import { touchScrollGuard } from './touchScrollGuard';
 
 export type ReorderableCardProps = Omit<DeliveryCartDragProps, 'drag'>;
 
@@ -12,5 +13,10 @@ export type ReorderableCardProps = Omit<DeliveryCartDragProps, 'drag'>;
  */
 export const ReorderableCard = memo(function ReorderableCard(props: ReorderableCardProps) {
   const drag = useReorderableDrag();
-  return <DeliveryCartDrag {...props} drag={drag} />;
+  // Marked at once: the list takes the card up only on its next frame, and the finger's first move may come before.
+  const lift = useCallback(() => {
+    touchScrollGuard.cardLifted();
+    drag();
+  }, [drag]);
+  return <DeliveryCartDrag {...props} drag={lift} />;
 });

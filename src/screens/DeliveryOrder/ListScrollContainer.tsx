@@ -1,8 +1,10 @@
-import { forwardRef, useCallback, type ForwardedRef, type RefObject } from 'react';
+import { forwardRef, useCallback, useEffect, type ForwardedRef, type RefObject } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type ScrollViewProps } from 'react-native';
 import { useAnimatedScrollHandler } from 'react-native-reanimated';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { touchScrollGuard } from '../../components/display/touchScrollGuard';
 
 export type ListScrollContainerProps = ScrollViewProps & {
   /** The screen's own hold on the scroll view, beside the list's. */
@@ -61,5 +63,9 @@ export const ListScrollContainer = forwardRef(function ListScrollContainer(
     },
     [ref, scrollRef],
   );
+  useEffect(() => {
+    const view = scrollRef.current;
+    return view ? touchScrollGuard.attach(view) : undefined;
+  }, [scrollRef]);
   return <ScrollViewContainer {...props} ref={handleRef} onScroll={handleScroll} />;
 });
