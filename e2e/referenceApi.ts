@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -16,6 +17,13 @@ export type ReferenceApi = ApiBackend & {
   userNames: string[];
   /** Moves the server's clock forward without waiting (token expiry, day boundaries). */
   advance(ms: number): void;
+  /** The port the server listens on: the API port, unless another was asked for. */
+  port(): number;
+};
+
+export type ReferenceApiOptions = {
+  /** 0 for any free port (a proxy then stands on the API port); the API port when absent. */
+  port?: number;
 };
 
 type Running = { app: FastifyInstance; dir: string };
@@ -24,7 +32,7 @@ type Running = { app: FastifyInstance; dir: string };
  * The reference server in-process on the API port, with its demo data in a temp database. Every flow
  * gets a fresh database, so an arrangement saved or a box picked up in one flow is not seen by the next.
  */
-export async function startReferenceApi(): Promise<ReferenceApi> {
+export async function startReferenceApi({ port = e2eSettings.apiPort }: ReferenceApiOptions = {}): Promise<ReferenceApi> {
   let offset = 0;
   let running: Running | undefined;
 
@@ -36,7 +44,7 @@ export async function startReferenceApi(): Promise<ReferenceApi> {
       tokenTtlHours: 12,
       clock: () => Date.now() + offset,
     });
-    await app.listen({ port: e2eSettings.apiPort, host: '127.0.0.1' });
+    await app.listen({ port, host: '127.0.0.1' });
     return { app, dir };
   }
 
@@ -55,6 +63,7 @@ export async function startReferenceApi(): Promise<ReferenceApi> {
     advance: (ms) => {
       offset += ms;
     },
+    port: () => (running?.app.server.address() as AddressInfo).port,
     reset: async () => {
       await stop();
       offset = 0;
