@@ -1,5 +1,4 @@
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { e2eSettings } from './e2eSettings';
 import { startReferenceApi, type ReferenceApi } from './referenceApi';
