@@ -20,9 +20,11 @@ export type HoldingProxy = ReferenceApi & {
   failNext(path: RegExp, status: number, body: unknown): void;
   /** Requests held so far, oldest first. */
   held(): HeldRequest[];
-  /** API paths of every request that reached the proxy, with their Authorization header, oldest first. */
-  arrived(): { path: string; authorization: string }[];
+  /** What happened at the proxy, oldest first: each request's arrival, and each held request the browser gave up. */
+  events(): ProxyEvent[];
 };
+
+export type ProxyEvent = { kind: 'arrived' | 'abandoned'; path: string; authorization: string };
 
 type Held = HeldRequest & { abandoned: boolean };
 
@@ -34,7 +36,7 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
   const holds: RegExp[] = [];
   const failures: { path: RegExp; status: number; body: unknown }[] = [];
   let held: Held[] = [];
-  let arrived: { path: string; authorization: string }[] = [];
+  let events: ProxyEvent[] = [];
   // The reference server itself listens on a free port of its own, behind the proxy.
   const server = await startReferenceApi({ port: 0 });
 
@@ -56,7 +58,7 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
     incoming.on('end', () => {
       const path = (incoming.url ?? '').replace(/^\/api\//, '');
       const authorization = String(incoming.headers.authorization ?? '');
-      arrived.push({ path, authorization });
+      events.push({ kind: 'arrived', path, authorization });
       const failure = incoming.method === 'OPTIONS' ? -1 : failures.findIndex((entry) => entry.path.test(path));
       if (failure >= 0) {
         const [{ status, body }] = failures.splice(failure, 1);
@@ -84,7 +86,9 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
         },
       };
       outgoing.on('close', () => {
-        if (!outgoing.writableFinished) entry.abandoned = true;
+        if (outgoing.writableFinished) return;
+        entry.abandoned = true;
+        events.push({ kind: 'abandoned', path, authorization });
       });
       held.push(entry);
     });
@@ -98,7 +102,7 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
       holds.length = 0;
       failures.length = 0;
       held = [];
-      arrived = [];
+      events = [];
       await server.reset?.();
     },
     close: async () => {
@@ -114,6 +118,6 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
       failures.push({ path, status, body });
     },
     held: () => [...held],
-    arrived: () => [...arrived],
+    events: () => [...events],
   };
 }

@@ -60,7 +60,7 @@ function installTextWatch(): void {
 }
 
 describe('a logout with requests under way', () => {
-  it('the first courier’s list held unanswered: the next courier’s own list goes at once and shows', async () => {
+  it('the first courier’s list held unanswered is given up at the logout: the next courier’s own list goes and shows', async () => {
     const thirdLists = await serverData<ServerBuckets>(flows, await tokenOf(third.username), 'order/all');
     const app = await flows.open();
     flows.api.holdNext(/^order\/all$/);
@@ -69,12 +69,16 @@ describe('a logout with requests under way', () => {
     expect(firstList.path).toBe('order/all');
 
     await logOut(app.page);
-    // The app gave the read up: its connection closed with no reply.
-    expect(await eventually(async () => firstList.isAbandoned, (abandoned) => abandoned)).toBe(true);
     const token = await logIn(app.page, third.username);
-    const ownList = () => flows.api.arrived().filter((sent) => sent.path === 'order/all' && sent.authorization === `Bearer ${token}`);
-    expect(await eventually(async () => ownList().length, (arrived) => arrived === 1)).toBe(1);
     await app.page.getByText(`Боломжит захиалга (${count(thirdLists)})`, { exact: true }).waitFor();
+
+    // The logout gave the first courier's read up (its connection closed with no reply) before the next
+    // courier even logged in, not at its time limit; his own list came after that login.
+    const events = flows.api.events().map(({ kind, path, authorization }) => `${kind} ${path}${authorization === `Bearer ${token}` ? ' (next courier)' : ''}`);
+    const order = [events.indexOf('abandoned order/all'), events.lastIndexOf('arrived login'), events.indexOf('arrived order/all (next courier)')];
+    expect(order.every((index) => index >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(firstList.isAbandoned).toBe(true);
   });
 
   it('a hand-over under way is carried out on the server, and nothing of it shows in the next session', async () => {
