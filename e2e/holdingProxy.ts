@@ -14,8 +14,11 @@ export type HeldRequest = {
 };
 
 export type HoldingProxy = ReferenceApi & {
-  /** Holds the next request whose API path matches until the flow releases it. */
-  holdNext(path: RegExp): void;
+  /**
+   * Holds the next request whose API path matches until the flow releases it: before it reaches the server
+   * ("request"), or with the server's status and headers sent on at once and only its body held ("body").
+   */
+  holdNext(path: RegExp, part?: HeldPart): void;
   /** Answers the next request whose API path matches with this status and JSON body, past the server. */
   failNext(path: RegExp, status: number, body: unknown): void;
   /** Requests held so far, oldest first. */
@@ -26,6 +29,8 @@ export type HoldingProxy = ReferenceApi & {
 
 export type ProxyEvent = { kind: 'arrived' | 'abandoned'; path: string; authorization: string };
 
+export type HeldPart = 'request' | 'body';
+
 type Held = HeldRequest & { abandoned: boolean };
 
 /**
@@ -33,19 +38,24 @@ type Held = HeldRequest & { abandoned: boolean };
  * without Playwright's routing (which turns the browser's HTTP cache off).
  */
 export async function startHoldingProxy(): Promise<HoldingProxy> {
-  const holds: RegExp[] = [];
+  const holds: { path: RegExp; part: HeldPart }[] = [];
   const failures: { path: RegExp; status: number; body: unknown }[] = [];
   let held: Held[] = [];
   let events: ProxyEvent[] = [];
   // The reference server itself listens on a free port of its own, behind the proxy.
   const server = await startReferenceApi({ port: 0 });
 
-  const forward = (incoming: IncomingMessage, body: Buffer, outgoing: ServerResponse) => {
+  const forward = (incoming: IncomingMessage, body: Buffer, outgoing: ServerResponse, bodyReleased: Promise<void> = Promise.resolve()) => {
     const upstream = httpRequest(
       { host: '127.0.0.1', port: server.port(), path: incoming.url, method: incoming.method, headers: incoming.headers, agent: false },
       (reply) => {
         outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(outgoing);
+        outgoing.flushHeaders();
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => {
+          bodyReleased.then(() => outgoing.end(Buffer.concat(chunks)));
+        });
       },
     );
     upstream.on('error', () => outgoing.destroy());
@@ -68,12 +78,17 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
         outgoing.end(JSON.stringify(body));
         return;
       }
-      const hold = incoming.method === 'OPTIONS' ? -1 : holds.findIndex((pattern) => pattern.test(path));
+      const hold = incoming.method === 'OPTIONS' ? -1 : holds.findIndex((entry) => entry.path.test(path));
       if (hold < 0) {
         forward(incoming, Buffer.concat(chunks), outgoing);
         return;
       }
-      holds.splice(hold, 1);
+      const [{ part }] = holds.splice(hold, 1);
+      let releaseBody: () => void = () => undefined;
+      const bodyReleased = new Promise<void>((resolve) => {
+        releaseBody = resolve;
+      });
+      if (part === 'body') forward(incoming, Buffer.concat(chunks), outgoing, bodyReleased);
       const entry: Held = {
         path,
         authorization,
@@ -82,7 +97,8 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
           return entry.abandoned;
         },
         release: () => {
-          if (!entry.abandoned) forward(incoming, Buffer.concat(chunks), outgoing);
+          if (part === 'body') releaseBody();
+          else if (!entry.abandoned) forward(incoming, Buffer.concat(chunks), outgoing);
         },
       };
       outgoing.on('close', () => {
@@ -111,8 +127,8 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
       await new Promise<void>((resolve) => proxy.close(() => resolve()));
       await server.close();
     },
-    holdNext: (path) => {
-      holds.push(path);
+    holdNext: (path, part = 'request') => {
+      holds.push({ path, part });
     },
     failNext: (path, status, body) => {
       failures.push({ path, status, body });

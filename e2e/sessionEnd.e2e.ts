@@ -63,7 +63,8 @@ describe('a logout with requests under way', () => {
   it('the first courier’s list held unanswered is given up at the logout: the next courier’s own list goes and shows', async () => {
     const thirdLists = await serverData<ServerBuckets>(flows, await tokenOf(third.username), 'order/all');
     const app = await flows.open();
-    flows.api.holdNext(/^order\/all$/);
+    // As on a slow network: the reply has begun, its body is still on its way.
+    flows.api.holdNext(/^order\/all$/, 'body');
     await logIn(app.page, first.username);
     const [firstList] = await eventually(async () => flows.api.held(), (held) => held.length === 1);
     expect(firstList.path).toBe('order/all');
