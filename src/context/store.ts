@@ -1,7 +1,7 @@
 import { debugLog } from '../api/debugLog';
 import { fetchRequest } from '../api/fetchRequest';
-import type { HttpMethod } from '../api/request';
 import { changesServerState } from '../api/paths';
+import type { HttpMethod } from '../api/request';
 import { apiUrl } from '../api/settings';
 import type { ApiResponse } from '../api/types';
 import { actionParts, appReducer, initialStoreState, logoutAction, type StoreAction, type StoreState } from './appReducer';
