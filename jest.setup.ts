@@ -148,6 +148,7 @@ afterAll(() => failOnOutput('after the last test had ended'));
 // Banners are asserted per test; calls left over from an earlier test must not count.
 beforeEach(() => {
   require('react-native-flash-message').showMessage.mockClear();
+  require('react-native-flash-message').hideMessage.mockClear();
 });
 
 // The modal library's show and hide animations never finish under the test renderer, so an overlay would

@@ -71,7 +71,7 @@ async function forbiddenSeen(page: Page): Promise<string[]> {
 }
 
 describe('two couriers on one phone', () => {
-  it('after a logout with replies under way, the next courier never sees the first one’s orders, figures or name', async () => {
+  it('after a logout with reads under way, the next courier never sees the first one’s orders, figures or name', async () => {
     const [first, , next] = demoCouriers;
     const app = await flows.newPage();
     await app.context.addInitScript(installForbiddenWatch);
@@ -104,15 +104,20 @@ describe('two couriers on one phone', () => {
           heldUrls.push(route.request().url());
           await released;
         }
-        await route.continue();
+        // A request the app gave up at the logout has nothing left to continue.
+        await route.continue().catch(() => undefined);
       },
     );
     await tab(app.page, 'Хүргэх').click();
     await tab(app.page, 'Хүргэсэн').click();
     await tab(app.page, 'Миний').click();
     expect(await eventually(async () => heldUrls.length, (length) => length === 4)).toBe(4);
+    const givenUp: string[] = [];
+    app.page.on('requestfailed', (request) => givenUp.push(request.url()));
 
     await logOut(app.page);
+    // The logout aborts the first courier's reads under way: their replies can never land.
+    expect(await eventually(async () => givenUp.filter((url) => heldUrls.includes(url)).length, (length) => length === 4)).toBe(4);
     holding = false;
     await app.page.evaluate((list) => (window as unknown as Watch).__watchForbidden(list), forbidden);
     await submitLogin(app.page, { userName: next.username, password: referencePassword });
@@ -122,12 +127,7 @@ describe('two couriers on one phone', () => {
     await tab(app.page, 'Хүргэсэн').click();
     await app.page.getByText(`Хүргэгдсэн захиалга (${nextView.delivered})`, { exact: true }).waitFor();
 
-    // The held replies, the first courier's data, land in the next courier's session.
-    const deliveredReply = app.page.waitForResponse((response) => response.url() === heldUrls.find((url) => url.endsWith('order/deliveredorders')));
     release();
-    const reply = (await (await deliveredReply).json()) as { data: ServerBuckets };
-    expect(count(reply.data)).toBe(firstView.delivered);
-    await app.page.waitForTimeout(1000);
 
     await app.page.getByText(`Хүргэгдсэн захиалга (${nextView.delivered})`, { exact: true }).waitFor();
     await tab(app.page, 'Хүргэх').click();

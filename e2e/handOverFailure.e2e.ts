@@ -69,16 +69,16 @@ describe('a failed hand-over', () => {
 });
 
 describe('a hand-over whose reply is late or never comes', () => {
-  it('without a reply the detail loads the order again at once: delivered, it offers no hand-over', async () => {
+  it('without a reply one read of the order shows it delivered: the app goes on as after a success', async () => {
     flows.api.reply(/^order\/handtoover\//, { broken: true });
     const app = await openDetail();
     flows.api.reply('order/detail/ORD-91', { json: { success: true, data: readyDetail({ ...order, status: 12, statusnm: 'Хүргэгдсэн' }) } });
     await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).click();
     await waitUntilOpaque(dialog(app.page, question));
     await app.page.getByRole('button', { name: 'Тийм', exact: true }).click();
-    await flash(app.page, 'Амжилтгүй', 'Network request failed').waitFor();
-    await app.page.getByText('Хүргэгдсэн', { exact: true }).waitFor();
-    expect(await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).count()).toBe(0);
+    await flash(app.page, 'Амжилттай', 'Хүргэгдсэн').waitFor();
+    await app.page.getByText(/^Хүргэх захиалга \(\d+\)$/).waitFor();
+    expect(await app.page.getByRole('tab', { name: 'Хүргэх', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(flows.api.requests('order/detail/ORD-91')).toHaveLength(2);
   });
 

@@ -31,6 +31,23 @@ export const tokenStore = {
   name: store.name,
   read: store.read,
   write: store.write,
+  /** Holds the next read of the token until the returned release is called; other keys go on as before. */
+  holdNextRead(): () => void {
+    const mock = jest.mocked(store.operations.read) as jest.Mock;
+    const original = mock.getMockImplementation();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    mock.mockImplementation((key: string, ...rest: unknown[]) => {
+      if (key !== tokenKey) {
+        return original?.(key, ...rest);
+      }
+      mock.mockImplementation(original);
+      return released.then(() => original?.(key, ...rest));
+    });
+    return release;
+  },
   failNext(operation: TokenOperation, error: Error) {
     const mock = jest.mocked(store.operations[operation]) as jest.Mock;
     const original = mock.getMockImplementation();

@@ -20,6 +20,8 @@ export type RecordedRequest = {
   headers: Record<string, string>;
   body: string | undefined;
   credentials: RequestCredentials | undefined;
+  cache: RequestCache | undefined;
+  signal: AbortSignal | undefined;
 };
 
 type Route = { matches: (url: string) => boolean; replies: FakeReply[]; sticky: boolean };
@@ -33,10 +35,35 @@ export function createFakeFetch() {
   const requests: RecordedRequest[] = [];
   const pendingReleases: ((reply: FakeReply) => void)[] = [];
 
-  const respond = (reply: FakeReply): Promise<Response> => {
+  // As a browser does: an abort rejects a request whose reply is held back at once.
+  const abortable = (signal: AbortSignal | undefined, reply: Promise<Response>, onAbort: () => void): Promise<Response> =>
+    signal
+      ? new Promise((resolve, reject) => {
+          const abort = () => {
+            onAbort();
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+          };
+          if (signal.aborted) {
+            abort();
+            return;
+          }
+          signal.addEventListener('abort', abort);
+          reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+        })
+      : reply;
+
+  const respond = (reply: FakeReply, signal?: AbortSignal): Promise<Response> => {
     if ('pending' in reply) {
-      return new Promise((resolve, reject) => {
-        pendingReleases.push((released) => respond(released).then(resolve, reject));
+      let release: (released: FakeReply) => void = () => undefined;
+      const held = new Promise<Response>((resolve, reject) => {
+        release = (released) => respond(released).then(resolve, reject);
+      });
+      pendingReleases.push(release);
+      return abortable(signal, held, () => {
+        const index = pendingReleases.indexOf(release);
+        if (index >= 0) {
+          pendingReleases.splice(index, 1);
+        }
       });
     }
     const delay = reply.delayMs ?? 0;
@@ -62,6 +89,8 @@ export function createFakeFetch() {
       headers: { ...(init?.headers as Record<string, string>) },
       body: init?.body === undefined ? undefined : String(init.body),
       credentials: init?.credentials,
+      cache: init?.cache,
+      signal: init?.signal ?? undefined,
     });
     const route = routes.find((candidate) => candidate.matches(url));
     if (!route) {
@@ -71,7 +100,7 @@ export function createFakeFetch() {
     if (route.replies.length === 0 && !route.sticky) {
       routes.splice(routes.indexOf(route), 1);
     }
-    return respond(reply ?? { status: 500 });
+    return respond(reply ?? { status: 500 }, init?.signal ?? undefined);
   });
 
   return {

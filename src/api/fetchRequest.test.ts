@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { readAccessToken } from '../context/storedLogin';
@@ -87,6 +88,10 @@ describe('fetchRequest outcomes', () => {
 });
 
 describe('request headers and token', () => {
+  // In a browser an API reply must never reach the HTTP cache; React Native's fetch would put a time stamp
+  // in a GET's URL for that mode, so phones send the default.
+  const expectedCache = Platform.select({ web: 'no-store', default: undefined });
+
   it.each([
     [
       'GET',
@@ -109,7 +114,7 @@ describe('request headers and token', () => {
       },
       '[30,10,20]',
     ],
-  ])('%s sends exactly its headers and body', async (method, body, headers, sentBody) => {
+  ])('%s sends exactly its headers, body and cache mode', async (method, body, headers, sentBody) => {
     await tokenStore.write('tok-1');
     const fake = createFakeFetch().install();
     fake.reply('order/', { body: { success: true } });
@@ -127,6 +132,8 @@ describe('request headers and token', () => {
       headers,
       body: sentBody,
       credentials: 'include',
+      cache: expectedCache,
+      signal: expect.any(Object),
     });
   });
 

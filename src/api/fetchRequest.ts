@@ -13,6 +13,8 @@ export type FetchRequestOptions = {
   dispatchEvent: (action: StoreAction) => void;
   /** False once the session the request started in has ended (a logout); always true when absent. */
   isCurrent?: () => boolean;
+  /** Aborts the request when the session ends; given for reads only, so a write always finishes. */
+  sessionSignal?: AbortSignal;
 };
 
 /**
@@ -20,9 +22,9 @@ export type FetchRequestOptions = {
  * that arrives after a logout is another courier's data: it is dropped unseen, and the result never
  * comes, since the screen that asked ended with the logout and nothing of it may run on.
  */
-export async function fetchRequest({ url, method, body, clear, model, dispatchEvent, isCurrent = () => true }: FetchRequestOptions): Promise<ApiResponse> {
+export async function fetchRequest({ url, method, body, clear, model, dispatchEvent, isCurrent = () => true, sessionSignal }: FetchRequestOptions): Promise<ApiResponse> {
   dispatchEvent({ type: model.request, isclear: clear });
-  const exchanged = await sendRequest(url, method, body, isCurrent);
+  const exchanged = await sendRequest(url, method, body, isCurrent, sessionSignal);
   if (!isCurrent()) {
     return new Promise<never>(() => undefined);
   }

@@ -31,3 +31,10 @@ export function readOrderDetail(data: unknown): OrderDetailView | undefined {
   const products = data.products === undefined || data.products === null ? [] : recordsOf<ProductLine>(data.products);
   return packs && products ? { order, packs, products } : undefined;
 }
+
+/** The server's status of a delivered order. */
+export const deliveredStatus = 12;
+
+export function isDelivered(order: OrderHeader | undefined): boolean {
+  return order?.status === deliveredStatus;
+}

@@ -1,6 +1,6 @@
 import { isRecentPickupRefusal } from './boxReplies';
 import { flashMessage, type FlashMessage } from './flash';
-import { networkFailedMessage, type Exchange } from './request';
+import type { Exchange } from './request';
 import type { ApiResponse } from './types';
 
 export type Outcome = {
@@ -46,12 +46,4 @@ export function noteFailureFlash(result: ApiResponse, flash: FlashMessage | null
 /** The text the failure banner of this result showed; the result's own message when it showed none. */
 export function failureTextOf(result: ApiResponse | undefined): string | undefined {
   return result === undefined ? undefined : (failureTexts.get(result) ?? result.message);
-}
-
-/**
- * Whether a failed call may still have been carried out: no reply came (a time-out, a lost connection),
- * it could not be read, or it was a bare reply, which says nothing of what the server did.
- */
-export function mayHaveGoneThrough(result: ApiResponse | undefined): boolean {
-  return result === undefined || result.message === networkFailedMessage || typeof result.success !== 'boolean';
 }

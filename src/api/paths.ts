@@ -57,3 +57,10 @@ export function handToOverPath(orderId: Scalar | null | undefined, comment: stri
 export function getPackagePath(orderNumber: Scalar | null | undefined, boxNumber: Scalar | null | undefined): string {
   return `order/getpackage/${percentEncode(orderNumber)}/${percentEncode(boxNumber)}`;
 }
+
+const writingGetPrefixes = ['order/handtoover/', 'order/getpackage/'];
+
+/** Whether a call changes what the server holds: every call but a GET, and the two GETs that pick up and hand over. */
+export function changesServerState(path: string, method: string): boolean {
+  return method !== 'GET' || writingGetPrefixes.some((prefix) => path.startsWith(prefix));
+}

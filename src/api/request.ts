@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { debugLog } from './debugLog';
 import { requestTimeoutMs } from './settings';
@@ -57,6 +59,14 @@ function serverMessageOf(body: string): string | undefined {
 }
 
 class RequestTimeout extends Error {}
+class SessionEnded extends Error {}
+
+/**
+ * On the web no API reply goes through the browser's HTTP cache: it would keep customers' data on disk and
+ * make a second GET of an address wait for the first. React Native's fetch would add `_=<time>` to every GET
+ * for that mode, so phones send as they are and rely on the server's `Cache-Control`.
+ */
+export const cacheMode: Pick<RequestInit, 'cache'> = Platform.select({ web: { cache: 'no-store' as const }, default: {} });
 
 async function exchange(url: string, init: RequestInit, signal: AbortSignal, isCurrent: () => boolean): Promise<Exchange> {
   const response = await fetch(url, { ...init, signal });
@@ -74,9 +84,14 @@ async function exchange(url: string, init: RequestInit, signal: AbortSignal, isC
   return { result: asEnvelope(JSON.parse(await response.text())) };
 }
 
-// A request that never answers would keep its busy flag on for good, so every exchange has a time limit.
-function withTimeout(url: string, init: RequestInit, isCurrent: () => boolean): Promise<Exchange> {
+/**
+ * A request that never answers would keep its busy flag on for good, so every exchange has a time limit; the
+ * session's signal, when given, ends it too (linked by hand: React Native has no `AbortSignal.any`).
+ */
+function withTimeout(url: string, init: RequestInit, isCurrent: () => boolean, sessionSignal: AbortSignal | undefined): Promise<Exchange> {
   const controller = new AbortController();
+  const abort = () => controller.abort();
+  sessionSignal?.addEventListener('abort', abort);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -84,21 +99,35 @@ function withTimeout(url: string, init: RequestInit, isCurrent: () => boolean): 
       reject(new RequestTimeout(`no answer within ${requestTimeoutMs} ms`));
     }, requestTimeoutMs);
   });
-  return Promise.race([exchange(url, init, controller.signal, isCurrent), timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([exchange(url, init, controller.signal, isCurrent), timeout]).finally(() => {
+    clearTimeout(timer);
+    sessionSignal?.removeEventListener('abort', abort);
+  });
 }
 
 /**
  * Sends one request with the stored bearer token; every outcome becomes an exchange, nothing throws.
- * `isCurrent` tells whether the courier who sent it is still logged in.
+ * `isCurrent` tells whether the courier who sent it is still logged in; `sessionSignal`, given for reads,
+ * aborts the request when his session ends.
  */
-export async function sendRequest(url: string, method: HttpMethod, body?: unknown, isCurrent: () => boolean = () => true): Promise<Exchange> {
+export async function sendRequest(
+  url: string,
+  method: HttpMethod,
+  body?: unknown,
+  isCurrent: () => boolean = () => true,
+  sessionSignal?: AbortSignal,
+): Promise<Exchange> {
   try {
     const token = await readAccessToken();
-    const init: RequestInit = { method, headers: requestHeaders(method, token), credentials: 'include' };
+    // The session may have ended while the token was read: its read must not leave after the logout.
+    if (sessionSignal?.aborted) {
+      throw new SessionEnded('session ended before the request left');
+    }
+    const init: RequestInit = { method, headers: requestHeaders(method, token), credentials: 'include', ...cacheMode };
     if (method !== 'GET' && body !== undefined) {
       init.body = JSON.stringify(body);
     }
-    return await withTimeout(url, init, isCurrent);
+    return await withTimeout(url, init, isCurrent, sessionSignal);
   } catch (error) {
     debugLog('request failed', method, url, error instanceof Error ? error.message : String(error));
     return { result: failure(networkFailedMessage) };

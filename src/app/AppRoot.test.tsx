@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { showMessage } from 'react-native-flash-message';
+import { hideMessage, showMessage } from 'react-native-flash-message';
 
-import { order } from '../screens/orderFixtures';
 import { tokenStore } from '../test-token-store';
 import { createFakeFetch } from '../test-utils';
 import { AppRoot } from './AppRoot';
@@ -87,6 +86,25 @@ describe('login gate', () => {
   });
 });
 
+describe('a banner at logout', () => {
+  it('a banner raised in the courier’s session goes when he logs out', async () => {
+    await tokenStore.write('T1');
+    const fake = createFakeFetch().install();
+    fake.reply('order/all', { body: { success: false, message: 'Захиалга олдсонгүй' } });
+    answerEveryList(fake);
+    await start();
+    await waitFor(() => expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ description: 'Захиалга олдсонгүй' })));
+    fireEvent.press(screen.getByRole('tab', { name: 'Миний' }));
+    const logout = await screen.findByLabelText('Гарах');
+    expect(hideMessage).not.toHaveBeenCalled();
+
+    fireEvent.press(logout);
+
+    expect(hideMessage).toHaveBeenCalledTimes(1);
+    await screen.findByPlaceholderText('Нэвтрэх нэр');
+  });
+});
+
 describe('a screen that throws while drawing', () => {
   const token = 'T-9f3a2c81-secret';
   const password = 'hunter2-typed';
@@ -137,11 +155,7 @@ describe('a screen that throws while drawing', () => {
   });
 });
 
-describe('a reply still on its way at logout', () => {
-  const firstCourierDelivered = {
-    body: { success: true, data: { urgent: [order(901, { address: 'Нэгдүгээр курьерын хаяг' })], simple: [], progress: 40 } },
-  };
-
+describe('a read still on its way at logout', () => {
   // The fake network answers on a timer: this lets every reply under way land, and its screen draw it.
   const repliesLanded = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -175,8 +189,7 @@ describe('a reply still on its way at logout', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Хүргэсэн' }));
     await repliesLanded();
     expect(deliveredRequests()).toHaveLength(2);
-    fake.release(firstCourierDelivered);
-    await repliesLanded();
+    expect(deliveredRequests().map((sent) => sent.signal?.aborted)).toEqual([true, false]);
     expect(screen.getByText('Хүргэгдсэн захиалга (0)')).toBeTruthy();
     expect(screen.queryByText('40%')).toBeNull();
     expect(screen.queryByLabelText('24120901')).toBeNull();

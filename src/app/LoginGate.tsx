@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
+import { hideMessage } from 'react-native-flash-message';
 
 import { useGlobal } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
@@ -66,6 +67,8 @@ export function LoginGate() {
     startRemovingAccessToken();
     endSession();
     forgetPickups();
+    // A banner of this courier's would otherwise stand over the login screen and the next one's first tab.
+    hideMessage();
     setIsLoggedIn(false);
   }, [endSession]);
 

@@ -1,8 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
+import { repliesInFlight } from '../test-replies';
+import { tokenStore } from '../test-token-store';
 import { createFakeFetch } from '../test-utils';
 import { GlobalProvider, useGlobal } from './GlobalContext';
 import { dataOf, isBusy } from './models';
+import { readAccessToken } from './storedLogin';
 import type { StoreView } from './store';
 
 type Drawn = { orderall: string[]; myorder: string[]; none: number };
@@ -56,5 +59,38 @@ describe('useGlobal', () => {
     // Notified, but with nothing of its own changed: not drawn again.
     expect(drawn.myorder).toEqual(before.myorder);
     expect(drawn.none).toBe(before.none);
+  });
+});
+
+describe('GlobalProvider', () => {
+  it('ends its store’s session when it goes: reads aborted, a late 401 of a hand-over keeps the next courier’s token', async () => {
+    await tokenStore.write('courier1-token');
+    const fake = createFakeFetch().install();
+    fake.reply('order/all', { pending: true });
+    fake.reply('order/handtoover/', { pending: true });
+    let store: StoreView | undefined;
+    function RequestOnly() {
+      store = useGlobal();
+      return null;
+    }
+    const drawn = render(
+      <GlobalProvider>
+        <RequestOnly />
+      </GlobalProvider>,
+    );
+    const continued = jest.fn();
+    store?.request({ url: 'order/all', model: 'orderall' }).then(continued);
+    store?.request({ url: 'order/handtoover/501/?desc=', model: 'handtoover' }).then(continued);
+    await waitFor(() => expect(fake.requests).toHaveLength(2));
+
+    drawn.unmount();
+
+    expect(fake.requests.map((sent) => sent.signal?.aborted)).toEqual([true, false]);
+    await tokenStore.write('courier3-token');
+    fake.release({ status: 401 });
+    // Once the refusal has landed; the device store answers in order, so a removal it started comes before this read.
+    await waitFor(() => expect(repliesInFlight()).toBe(0));
+    expect(await readAccessToken()).toBe('courier3-token');
+    expect(continued).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ModelName } from './models';
 import { createStore, selectModels, type Store, type StoreView } from './store';
@@ -11,6 +11,8 @@ export type GlobalProviderProps = {
 
 export function GlobalProvider({ children }: GlobalProviderProps) {
   const [store] = useState(createStore);
+  // "Дахин ачаалах" builds a new store: the old one's reads stop, and nothing of its replies lands anywhere.
+  useEffect(() => () => store.endSession(), [store]);
   return <GlobalContext.Provider value={store}>{children}</GlobalContext.Provider>;
 }
 

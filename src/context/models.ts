@@ -9,6 +9,7 @@ export type ModelData = {
   deliveredorders: OrderBuckets;
   orderdetail: OrderDetailData;
   handtoover: unknown;
+  handovercheck: OrderDetailData;
   getpackage: unknown;
   performance: PerformanceRecord;
   dashboard: DashboardDay[];

@@ -1,5 +1,6 @@
 import { debugLog } from '../api/debugLog';
 import { fetchRequest } from '../api/fetchRequest';
+import { changesServerState } from '../api/paths';
 import type { HttpMethod } from '../api/request';
 import { apiUrl } from '../api/settings';
 import type { ApiResponse } from '../api/types';
@@ -21,7 +22,10 @@ export type Store = {
   /** Calls `listener` after every action that changes one of `models`; yields the unsubscribe. */
   subscribe(models: readonly string[], listener: () => void): () => void;
   request(options: RequestOptions): Promise<ApiResponse | undefined>;
-  /** Empties every model; replies to requests started before stay unseen. */
+  /**
+   * Empties every model and aborts the reads still under way; replies to requests started before stay
+   * unseen. Writes (a pickup, a hand-over) go on to the server, so a logout never hides whether one went through.
+   */
   endSession(): void;
 };
 
@@ -32,6 +36,7 @@ export type Store = {
 export function createStore(): Store {
   let state = initialStoreState;
   let session = 0;
+  let sessionReads = new AbortController();
   const listeners = new Map<string, Set<() => void>>();
 
   const notify = (model: string | undefined) => {
@@ -66,6 +71,7 @@ export function createStore(): Store {
       const modelName = model || url;
       const names = addmodel(modelName);
       const startedIn = session;
+      const sessionSignal = changesServerState(url, method) ? undefined : sessionReads.signal;
       const result = await fetchRequest({
         url: apiUrl + url,
         method,
@@ -74,6 +80,7 @@ export function createStore(): Store {
         model: names,
         dispatchEvent: dispatch,
         isCurrent: () => session === startedIn,
+        sessionSignal,
       });
       if (result.success !== true) {
         // The result itself is not logged: a login reply may carry the token.
@@ -88,6 +95,8 @@ export function createStore(): Store {
 
   const endSession = () => {
     session += 1;
+    sessionReads.abort();
+    sessionReads = new AbortController();
     dispatch(logoutAction);
   };
 

@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 
 import { orderDetailPath } from '../../api/paths';
 import { useGlobal } from '../../context/GlobalContext';
+import { repliesInFlight } from '../../test-replies';
 import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
 import { OrderDetail } from './OrderDetail';
 
@@ -261,29 +262,64 @@ describe('the hand-over', () => {
 
   const detailLoads = (fake: FakeFetch) => fake.requests.filter((sent) => sent.url.includes('order/detail/')).length;
 
-  // Without a reply the hand-over may have gone through: what the server holds decides what is offered.
-  it.each<[string, boolean, FakeReply]>([
-    ['no connection', true, { networkError: true }],
-    ['a reply that cannot be read', true, { rawBody: '<html>' }],
-    ['a bare 502 reply', true, { status: 502 }],
-    ['a refusal', false, { body: { success: false, message: 'Хүлээлгэн өгөх боломжгүй' } }],
-  ])('after %s the detail reloads at once: %p', async (_case, reloads, reply) => {
-    const fake = createFakeFetch().install();
+  const failures: [string, FakeReply][] = [
+    ['no connection', { networkError: true }],
+    ['a reply that cannot be read', { rawBody: '<html>' }],
+    ['a bare 502 reply', { status: 502 }],
+    ['a refusal', { body: { success: false, message: 'Энэ захиалга аль хэдийн хүргэгдсэн байна' } }],
+  ];
+
+  // The detail drawn, the hand-over failing with `reply`, then the read of the order answered with `checkReply`.
+  async function failHandOver(fake: FakeFetch, reply: FakeReply, checkReply: FakeReply) {
     fake.reply('order/detail/', detailReply());
-    fake.always('order/detail/', detailReply({ status: 12, statusnm: 'Хүргэгдсэн' }));
     fake.reply('order/handtoover/', reply);
-    await openDialog(fake);
+    fake.reply('order/detail/', checkReply);
+    const navigation = await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
-    await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull());
-    if (reloads) {
-      expect(await screen.findByText('Хүргэгдсэн')).toBeTruthy();
-      expect(handOverButton()).toBeNull();
-    } else {
-      await waitFor(() => expect(showMessage).toHaveBeenCalled());
-      expect(handOverButton()).toBeTruthy();
-    }
-    expect(detailLoads(fake)).toBe(reloads ? 2 : 1);
+    await waitFor(() => expect(detailLoads(fake)).toBe(2));
+    // The read's reply has landed, and what the screen does with it has run.
+    await waitFor(() => expect(repliesInFlight()).toBe(0));
+    expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull();
+    return navigation;
+  }
+
+  // The hand-over may have gone through all the same (its reply lost, the browser's own repeat refused).
+  it.each(failures)('after %s a read of the order showing it delivered goes on as after a success', async (_case, reply) => {
+    const fake = createFakeFetch().install();
+    const navigation = await failHandOver(fake, reply, detailReply({ status: 12, statusnm: 'Хүргэгдсэн' }));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('main', { screen: 'delivery', params: undefined }, { pop: true }));
+    expect(showMessage).toHaveBeenLastCalledWith({ message: 'Амжилттай', description: 'Хүргэгдсэн', type: 'success', icon: 'success', duration: 3000 });
+    expect(handOvers(fake)).toHaveLength(1);
+    expect(detailLoads(fake)).toBe(2);
+  });
+
+  it.each(failures)('after %s a read of the order still out for delivery keeps the failure and the screen', async (_case, reply) => {
+    const fake = createFakeFetch().install();
+    const navigation = await failHandOver(fake, reply, detailReply());
+    expect(screen.getByText('Хүргэлтэд гарсан')).toBeTruthy();
+    expect(showMessage).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(handOverButton()).not.toBeDisabled();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no connection', { networkError: true }],
+    ['a bare 500', { status: 500 }],
+  ])('when that read fails too (%s) the last good detail stays drawn', async (_case, checkReply) => {
+    const fake = createFakeFetch().install();
+    const navigation = await failHandOver(fake, { networkError: true }, checkReply);
+    expect(showMessage).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('#261222027')).toBeTruthy();
+    expect(screen.getByText('БЗД, 26-р хороо Орц 2')).toBeTruthy();
+    expect(handOverButton()).not.toBeDisabled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a read showing another order delivered is not taken for this hand-over', async () => {
+    const fake = createFakeFetch().install();
+    const navigation = await failHandOver(fake, { networkError: true }, detailReply({ orderid: 777, status: 12, statusnm: 'Хүргэгдсэн' }));
+    expect(showMessage).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('a success that arrives after the courier left flashes, but moves him nowhere', async () => {

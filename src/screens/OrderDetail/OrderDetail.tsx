@@ -4,8 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flashMessage } from '../../api/flash';
-import { readOrderDetail, unreadableDetailMessage, type OrderDetailView } from '../../api/orderDetail';
-import { mayHaveGoneThrough } from '../../api/outcome';
+import { isDelivered, readOrderDetail, unreadableDetailMessage, type OrderDetailView } from '../../api/orderDetail';
 import { handToOverPath, orderDetailPath } from '../../api/paths';
 import { scalarText, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
@@ -60,20 +59,32 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
 
   const changeVisible = () => setDialogVisible((visible) => !visible);
 
+  const goOnAsHandedOver = (message: string | undefined, reloads: boolean) => {
+    showMessage(flashMessage('success', message));
+    // A courier who went elsewhere meanwhile stays there; this screen loads again when shown.
+    if (shownRef.current) {
+      if (reloads) {
+        reload();
+      }
+      openTab(navigation, 'delivery');
+    }
+  };
+
   const handleSubmit = async () => {
-    const result = await request({ url: handToOverPath(orderId, comment), model: 'handtoover' });
+    const handedOverId = orderId;
+    const result = await request({ url: handToOverPath(handedOverId, comment), model: 'handtoover' });
     // Hidden, not toggled: a courier who closed the dialog while waiting must not see it come back.
     setDialogVisible(false);
     if (result?.success === true) {
-      showMessage(flashMessage('success', result.message));
-      // A courier who went elsewhere meanwhile stays there; this screen loads again when shown.
-      if (shownRef.current) {
-        reload();
-        openTab(navigation, 'delivery');
-      }
-    } else if (mayHaveGoneThrough(result) && shownRef.current) {
-      // The order may be delivered all the same: show what the server holds before a retry is offered.
-      reload();
+      goOnAsHandedOver(result.message, true);
+      return;
+    }
+    // Any failure may hide a hand-over that went through (a lost reply, a repeat the browser sent itself): one
+    // read of the order tells. Its own slot keeps the detail drawn as it is when that read fails too.
+    const check = await request({ url: orderDetailPath(orderNumber), model: 'handovercheck' });
+    const checked = check?.success === true ? readOrderDetail(check.data) : undefined;
+    if (checked && scalarText(checked.order.orderid) === scalarText(handedOverId) && isDelivered(checked.order)) {
+      goOnAsHandedOver(scalarText(checked.order.statusnm), false);
     }
   };
 
@@ -113,7 +124,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
       </RefreshController>
       <Barcode navigation={navigation} packid={order?.ordernumber} />
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-        {order?.status === 12 ? null : (
+        {isDelivered(order) ? null : (
           <Button title="Захиалга хүргэлээ" disabled={!canHandOver} onPress={changeVisible} />
         )}
       </View>

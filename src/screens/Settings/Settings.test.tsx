@@ -172,10 +172,11 @@ describe('Settings', () => {
     const fake = createFakeFetch().install();
     fake.reply('profile/performance', { pending: true });
     fake.reply('profile/dashboard', { pending: true });
-    const { logout, unmount } = await showProfile(fake);
+    const { logout, rerender } = await showProfile(fake);
     fireEvent.press(screen.getByLabelText('Гарах'));
     expect(logout).toHaveBeenCalledTimes(1);
-    unmount();
+    // The screen ends, the store stays: its replies still arrive.
+    rerender(<></>);
     const errors = jest.spyOn(console, 'error');
     await act(async () => {
       fake.release(performance({ progress: 5 }));
