@@ -49,6 +49,7 @@ async function showDetail(fake: FakeFetch, orderNumber: string | number = '26122
   return navigation;
 }
 
+const placeholderRows = (count: number, boxqty: string) => Array.from({ length: count }, (_, index) => `Хайрцаг: ${index + 1}/${boxqty}`);
 const handOverButton = () => screen.queryByRole('button', { name: 'Захиалга хүргэлээ' });
 const boxRows = () => screen.queryAllByText(/^Хайрцаг: /).map((row) => row.props.children as string);
 const pull = () => pullToRefresh(screen.UNSAFE_getByType(ScrollView));
@@ -63,6 +64,9 @@ describe('the boxes view and the hand-over button', () => {
     ['a negative quantity', { boxqty: -2 }, [], [], false],
     ['a fractional quantity', { boxqty: 2.5 }, [], [], false],
     ['a quantity that is no number', { boxqty: 'x' }, [], [], false],
+    ['a huge quantity: the first 200 rows only', { boxqty: 1e8 }, [], placeholderRows(200, '100000000'), false],
+    ['a huge quantity sent as text', { boxqty: '100000000' }, [], placeholderRows(200, '100000000'), false],
+    ['a quantity just under the limit: every row', { boxqty: 199 }, [], placeholderRows(199, '199'), false],
     ['delivered (status 12): no button', { status: 12 }, ticked(3), ['Хайрцаг: 1/3', 'Хайрцаг: 2/3', 'Хайрцаг: 3/3'], null],
     ['a status 12 sent as text keeps the button', { status: '12' as unknown as number }, ticked(3), ['Хайрцаг: 1/3', 'Хайрцаг: 2/3', 'Хайрцаг: 3/3'], true],
   ])('%s', async (_case, order, packs, rows, enabled) => {
