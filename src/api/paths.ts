@@ -57,3 +57,17 @@ export function handToOverPath(orderId: Scalar | null | undefined, comment: stri
 export function getPackagePath(orderNumber: Scalar | null | undefined, boxNumber: Scalar | null | undefined): string {
   return `order/getpackage/${percentEncode(orderNumber)}/${percentEncode(boxNumber)}`;
 }
+
+/**
+ * A product picture's place under the image base URL: each "/"-separated segment of the image name
+ * percent-encoded, with empty, "." and ".." segments dropped, so a name can reach into a subfolder but never
+ * out of the image folder. Empty when nothing is left to load.
+ */
+export function productImagePath(imageName: unknown): string {
+  if (typeof imageName !== 'string') return '';
+  return imageName
+    .split('/')
+    .filter((segment) => segment !== '' && segment !== '.' && segment !== '..')
+    .map(percentEncode)
+    .join('/');
+}

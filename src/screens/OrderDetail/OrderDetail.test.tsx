@@ -181,13 +181,17 @@ describe('the products view', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('loads each picture from the image base URL followed by its name', async () => {
+  it('loads each picture from the image base URL followed by its name, encoded, never from outside that folder', async () => {
     const fake = createFakeFetch().install();
-    fake.reply('order/detail/', detailReply({}, ticked(3), [line({ imgnm: 'milk 1.png' }), null]));
+    const names = ['milk 1.png', null, 'folder/x.png', '../../evil.png', '..', 'сүү.png'];
+    fake.reply('order/detail/', detailReply({}, ticked(3), names.map((imgnm) => (imgnm === null ? null : line({ imgnm })))));
     await showDetail(fake);
     fireEvent.press(await screen.findByRole('tab', { name: 'Бараагаар' }));
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source).filter((source) => source?.uri)).toEqual([
-      { uri: 'http://localhost:8884/images/milk 1.png' },
+      { uri: 'http://localhost:8884/images/milk%201.png' },
+      { uri: 'http://localhost:8884/images/folder/x.png' },
+      { uri: 'http://localhost:8884/images/evil.png' },
+      { uri: 'http://localhost:8884/images/%D1%81%D2%AF%D2%AF.png' },
     ]);
   });
 

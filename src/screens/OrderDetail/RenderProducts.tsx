@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { productImagePath } from '../../api/paths';
 import { scalarText, type ProductLine } from '../../api/types';
 import { color } from '../../components/color';
 import { formatPrice } from './formatPrice';
@@ -7,7 +8,7 @@ import { formatPrice } from './formatPrice';
 export type RenderProductsProps = {
   /** Absent after a failed load: the view is then empty. */
   products?: ProductLine[];
-  /** The product-image base URL; a picture's address is it followed by the product's image name. */
+  /** The product-image base URL; a picture's address is it followed by the product's image name, encoded. */
   imageUrl: string;
 };
 
@@ -34,8 +35,8 @@ export function RenderProducts({ products, imageUrl }: RenderProductsProps) {
       {products.map((line, index) => (
         <View key={index} style={styles.card}>
           <View style={styles.left}>
-            {typeof line.imgnm === 'string' && line.imgnm !== '' ? (
-              <Image source={{ uri: `${imageUrl}${line.imgnm}` }} style={styles.image} accessibilityIgnoresInvertColors />
+            {productImagePath(line.imgnm) !== '' ? (
+              <Image source={{ uri: `${imageUrl}${productImagePath(line.imgnm)}` }} style={styles.image} accessibilityIgnoresInvertColors />
             ) : (
               <View style={styles.image} />
             )}
