@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 
 import { orderDetailPath } from '../../api/paths';
 import { useGlobal } from '../../context/GlobalContext';
+import { whenRepliesLanded } from '../../test-replies';
 import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
 import { OrderDetail } from './OrderDetail';
 
@@ -41,11 +42,17 @@ function detailReply(order: Partial<OrderHeader> = {}, packs: unknown = ticked(3
   return { body: { success: true, data: { order: { ...header, ...order }, packs, products } } };
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function showDetail(fake: FakeFetch, orderNumber: string | number = '261222027') {
   const navigation = createFakeNavigation();
   renderWithProviders(<OrderDetail navigation={navigation} route={{ params: orderNumber }} />);
-  await act(async () => navigation.focus());
-  await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+  // Waits for the load's reply itself, not for a time: on a busy machine it may land after any time limit.
+  await act(async () => {
+    navigation.focus();
+    await whenRepliesLanded(nextTurn);
+  });
+  expect(screen.queryByLabelText('loading')).toBeNull();
   return navigation;
 }
 
