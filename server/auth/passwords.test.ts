@@ -12,7 +12,7 @@ function loadWithCost(cost: string | undefined): PasswordModule {
   try {
     let loaded: PasswordModule | undefined;
     jest.isolateModules(() => {
-      loaded = require('./passwords');
+      loaded = jest.requireActual<PasswordModule>('./passwords');
     });
     return loaded!;
   } finally {
