@@ -8,11 +8,10 @@ export const replyStarted = () => {
 export const replyDelivered = () => {
   inFlight -= 1;
 };
-/** Replies on their way (a reply held back with `pending` is not on its way until released). */
-export const repliesInFlight = () => inFlight;
 
 /**
- * Resolves once every reply on its way has landed and a few turns more have passed, in which its continuation
+ * Resolves once every reply on its way has landed (a reply held back with `pending` is not on its way until
+ * released) and a few turns more have passed, in which its continuation
  * dispatches and sets screen state. Counted in turns of the event loop, never in time, so a busy machine only
  * makes it take longer. `nextTurn` is a real timer's turn (fake timers would never give one).
  */
