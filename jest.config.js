@@ -38,6 +38,7 @@ module.exports = {
       // Every test server seeds couriers and many tests log in again and again: full-strength password hashes
       // made each of them CPU-bound, past its time limit on a busy machine.
       setupFiles: ['<rootDir>/server/testing/cheapPasswordHashes.js'],
+      setupFilesAfterEnv: ['<rootDir>/server/testing/timeLimit.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

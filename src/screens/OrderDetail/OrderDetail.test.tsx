@@ -43,15 +43,15 @@ function detailReply(order: Partial<OrderHeader> = {}, packs: unknown = ticked(3
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// After a press that sends a request: its reply and what follows from it have landed, however long that took.
+const landed = () => act(() => whenRepliesLanded(nextTurn));
 
 async function showDetail(fake: FakeFetch, orderNumber: string | number = '261222027') {
   const navigation = createFakeNavigation();
   renderWithProviders(<OrderDetail navigation={navigation} route={{ params: orderNumber }} />);
   // Waits for the load's reply itself, not for a time: on a busy machine it may land after any time limit.
-  await act(async () => {
-    navigation.focus();
-    await whenRepliesLanded(nextTurn);
-  });
+  await act(async () => navigation.focus());
+  await landed();
   expect(screen.queryByLabelText('loading')).toBeNull();
   return navigation;
 }
@@ -156,6 +156,7 @@ describe('a load that fails or cannot be read', () => {
     expect(handOverButton()).toBeNull();
     expect(screen.queryByLabelText('QR код уншуулах')).toBeNull();
     await act(async () => fake.release(detailReply()));
+    await landed();
   });
 });
 
@@ -209,6 +210,7 @@ describe('the products view', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Бараагаар' }));
     expect(screen.getByRole('tab', { name: 'Бараагаар', selected: true })).toBeTruthy();
     await pull();
+    await landed();
     await waitFor(() => expect(fake.requests).toHaveLength(2));
     expect(await screen.findByText('SKU: SKU-1')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Бараагаар', selected: true })).toBeTruthy();
@@ -236,6 +238,7 @@ describe('the hand-over', () => {
     await openDialog(fake);
     if (comment !== '') fireEvent.changeText(screen.getByPlaceholderText('Тайлбараа оруулна уу'), comment);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
     expect(handOvers(fake)[0].url).toBe(`http://localhost:8884/api/${path}`);
   });
@@ -246,6 +249,7 @@ describe('the hand-over', () => {
     fake.reply('order/handtoover/', { body: { success: true, message: 'Захиалга хүлээлгэн өглөө' } });
     const navigation = await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('main', { screen: 'delivery', params: undefined }, { pop: true }));
     expect(showMessage).toHaveBeenCalledWith({ message: 'Амжилттай', description: 'Захиалга хүлээлгэн өглөө', type: 'success', icon: 'success', duration: 3000 });
     await waitFor(() => expect(fake.requests.filter((sent) => sent.url.includes('order/detail/'))).toHaveLength(2));
@@ -260,6 +264,7 @@ describe('the hand-over', () => {
     const navigation = await openDialog(fake);
     fireEvent.changeText(screen.getByPlaceholderText('Тайлбараа оруулна уу'), 'Хаалган дээр');
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull());
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -267,6 +272,7 @@ describe('the hand-over', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Захиалга хүргэлээ' }));
     expect(await screen.findByDisplayValue('Хаалган дээр')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(2));
     expect(handOvers(fake).map((sent) => sent.url.split('?')[1])).toEqual([
       'desc=%D0%A5%D0%B0%D0%B0%D0%BB%D0%B3%D0%B0%D0%BD%20%D0%B4%D1%8D%D1%8D%D1%80',
@@ -289,6 +295,7 @@ describe('the hand-over', () => {
     fake.reply('order/handtoover/', reply);
     await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull());
     if (reloads) {
@@ -307,9 +314,11 @@ describe('the hand-over', () => {
     fake.reply('order/handtoover/', { pending: true });
     const navigation = await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
     act(() => navigation.blur());
     await act(async () => fake.release({ body: { success: true, message: 'Захиалга хүлээлгэн өглөө' } }));
+    await landed();
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ description: 'Захиалга хүлээлгэн өглөө' })));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(detailLoads(fake)).toBe(1);
@@ -321,10 +330,13 @@ describe('the hand-over', () => {
     fake.reply('order/handtoover/', { pending: true });
     await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Тийм', busy: true, disabled: true })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     fireEvent.press(screen.getByRole('button', { name: 'Үгүй' }));
     await act(async () => fake.release({ body: { success: false, message: 'x' } }));
+    await landed();
     await waitFor(() => expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull());
     expect(handOvers(fake)).toHaveLength(1);
   });
@@ -355,6 +367,7 @@ describe('the shared detail slot', () => {
     const navigation = createFakeNavigation();
     const { rerender } = renderWithProviders(<OrderDetail navigation={navigation} route={{ params: '261222027' }} />);
     await act(async () => navigation.focus());
+    await landed();
     expect(await screen.findByText('#261222027')).toBeTruthy();
     rerender(
       <>
@@ -363,6 +376,8 @@ describe('the shared detail slot', () => {
       </>,
     );
     await waitFor(() => expect(fake.requests).toHaveLength(2));
+    // The other order's reply has landed in the shared slot before the screen is read.
+    await landed();
     expect(await screen.findByText('#261222027')).toBeTruthy();
     expect(screen.queryByText('Өөр захиалга')).toBeNull();
     expect(handOverButton()).not.toBeDisabled();
