@@ -35,6 +35,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      // Every test server seeds couriers and many tests log in again and again: full-strength password hashes
+      // made each of them CPU-bound, past its time limit on a busy machine.
+      setupFiles: ['<rootDir>/server/testing/cheapPasswordHashes.js'],
+      setupFilesAfterEnv: ['<rootDir>/server/testing/timeLimit.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -132,14 +132,8 @@ beforeEach(() => {
 // The real timer, taken before any test can install fake ones: under fake timers a wait on setTimeout never ends.
 const realSetTimeout = globalThis.setTimeout;
 afterEach(async () => {
-  const { repliesInFlight } = require('./src/test-replies');
-  await testingLibrary.act(async () => {
-    // A few turns more than the last reply needs: its continuation dispatches and sets screen state.
-    for (let turn = 0, quiet = 0; quiet < 3 && turn < 200; turn += 1) {
-      await new Promise((resolve) => realSetTimeout(resolve, 0));
-      quiet = repliesInFlight() === 0 ? quiet + 1 : 0;
-    }
-  });
+  const { whenRepliesLanded } = require('./src/test-replies');
+  await testingLibrary.act(() => whenRepliesLanded(() => new Promise((resolve) => realSetTimeout(resolve, 0))));
   await testingLibrary.cleanupAsync();
 });
 afterEach(() => failOnOutput('during the test'));

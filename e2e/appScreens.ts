@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { AppPage } from './browser';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 
@@ -234,4 +235,16 @@ export async function waitUntilDocked(sheet: Locator): Promise<void> {
   };
   const edge = await eventually(bottom, (value) => Math.abs(value - screenBottom) < 1);
   if (Math.abs(edge - screenBottom) >= 1) throw new Error(`the sheet stopped at ${edge}, not at the bottom edge ${screenBottom}`);
+}
+
+/** The next number the page hands to the dialer; the browser has none, so it shows as a navigation it asks for. */
+export async function dialerWatch(app: AppPage): Promise<() => Promise<string>> {
+  const session = await app.context.newCDPSession(app.page);
+  await session.send('Page.enable');
+  return () =>
+    new Promise((resolve) => {
+      session.on('Page.frameRequestedNavigation', ({ url }) => {
+        if (url.startsWith('tel:')) resolve(url);
+      });
+    });
 }

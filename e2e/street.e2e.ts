@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { flash, loginForm, tab, tabLabels, waitForLoginRoute, waitForMainRoute } from './appScreens';
+import { dialerWatch, flash, loginForm, tab, tabLabels, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
@@ -77,17 +77,6 @@ function onScreen(locator: Locator, count: number): Promise<Box[]> {
   return eventually(boxes, (found) => found.length === count);
 }
 
-/** The next number the page hands to the dialer; the browser has none, so it shows as a navigation it asks for. */
-async function dialerWatch(app: AppPage): Promise<() => Promise<string>> {
-  const session = await app.context.newCDPSession(app.page);
-  await session.send('Page.enable');
-  return () =>
-    new Promise((resolve) => {
-      session.on('Page.frameRequestedNavigation', ({ url }) => {
-        if (url.startsWith('tel:')) resolve(url);
-      });
-    });
-}
 
 async function expectFingerSized(locator: Locator): Promise<void> {
   const { width, height } = await boxOf(locator);

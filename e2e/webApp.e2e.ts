@@ -66,7 +66,7 @@ describe('the web build as an installable app', () => {
       expect(installabilityErrors).toEqual([]);
       const manifest = await (await page.request.get(`${appOrigin}/manifest.webmanifest`)).json();
       expect(manifest).toEqual(
-        expect.objectContaining({ name: 'delivery', display: 'standalone', orientation: 'portrait', background_color: '#ffffff', theme_color: '#FDB515' }),
+        expect.objectContaining({ name: 'delivery', lang: 'mn', display: 'standalone', orientation: 'portrait', background_color: '#ffffff', theme_color: '#FDB515' }),
       );
       expect(manifest.icons).toEqual(expect.arrayContaining([expect.objectContaining({ sizes: '512x512', purpose: 'maskable' })]));
       expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#FDB515');

@@ -19,6 +19,7 @@ export function writeWebManifest(outputDir: string): void {
   const manifest = {
     name,
     short_name: exp.web?.shortName ?? name,
+    lang: exp.web?.lang,
     start_url: '/',
     scope: '/',
     display: 'standalone',

@@ -1,7 +1,17 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-const COST = 16384;
+const DEFAULT_COST = 16384;
+
+// scrypt's cost N for new hashes: a power of two above 1. PASSWORD_HASH_COST lowers it where many hashes must be
+// made quickly and strength does not matter (the server tests, which each seed couriers and log in many times).
+function hashCost(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_COST;
+  const cost = Number(text);
+  if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) throw new Error('PASSWORD_HASH_COST must be a power of two above 1');
+  return cost;
+}
+const COST = hashCost(process.env.PASSWORD_HASH_COST);
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 

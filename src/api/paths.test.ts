@@ -3,6 +3,7 @@ import {
   handToOverPath,
   orderDetailPath,
   percentEncode,
+  productImagePath,
 } from './paths';
 
 describe('percentEncode', () => {
@@ -59,5 +60,41 @@ describe('URL builders', () => {
     [100, 3, 'order/getpackage/100/3'],
   ])('box %j / %j', (orderNumber, box, expected) => {
     expect(getPackagePath(orderNumber, box)).toBe(expected);
+  });
+});
+
+describe('productImagePath', () => {
+  it.each([
+    ['x.png', 'x.png'],
+    ['folder/x.png', 'folder/x.png'],
+    ['../../evil.png', 'evil.png'],
+    ['folder/../../x.png', 'folder/x.png'],
+    ['./x.png', 'x.png'],
+    ['/etc/passwd', 'etc/passwd'],
+    ['a//b.png', 'a/b.png'],
+    ['..', ''],
+    ['./.././', ''],
+    ['', ''],
+    ['...png', '...png'],
+    ['%2e%2e/x.png', '%252e%252e/x.png'],
+    ['..%2Fx.png', '..%252Fx.png'],
+    ['..\\x.png', '..%5Cx.png'],
+    ['milk 1.png', 'milk%201.png'],
+    ['сүү/1.png', '%D1%81%D2%AF%D2%AF/1.png'],
+    ['a?b#c.png', 'a%3Fb%23c.png'],
+  ])('%j loads from %j under the image folder', (imageName, expected) => {
+    expect(productImagePath(imageName)).toBe(expected);
+  });
+
+  it.each(['../../evil.png', '%2e%2e/%2E%2E/evil.png', '..\\..\\evil.png', '/../evil.png', 'a/./../../evil.png'])(
+    '%j stays inside the image folder once a browser resolves it',
+    (imageName) => {
+      const base = 'https://shop.example/static/images/';
+      expect(new URL(base + productImagePath(imageName)).pathname.startsWith('/static/images/')).toBe(true);
+    },
+  );
+
+  it.each([undefined, null, 5, { name: 'x.png' }])('%p is no image name: nothing to load', (imageName) => {
+    expect(productImagePath(imageName)).toBe('');
   });
 });

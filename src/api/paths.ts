@@ -64,3 +64,17 @@ const writingGetPrefixes = ['order/handtoover/', 'order/getpackage/'];
 export function changesServerState(path: string, method: string): boolean {
   return method !== 'GET' || writingGetPrefixes.some((prefix) => path.startsWith(prefix));
 }
+
+/**
+ * A product picture's place under the image base URL: each "/"-separated segment of the image name
+ * percent-encoded, with empty, "." and ".." segments dropped, so a name can reach into a subfolder but never
+ * out of the image folder. Empty when nothing is left to load.
+ */
+export function productImagePath(imageName: unknown): string {
+  if (typeof imageName !== 'string') return '';
+  return imageName
+    .split('/')
+    .filter((segment) => segment !== '' && segment !== '.' && segment !== '..')
+    .map(percentEncode)
+    .join('/');
+}

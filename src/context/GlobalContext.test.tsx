@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { repliesInFlight } from '../test-replies';
+import { whenRepliesLanded } from '../test-replies';
 import { tokenStore } from '../test-token-store';
 import { createFakeFetch } from '../test-utils';
 import { GlobalProvider, useGlobal } from './GlobalContext';
@@ -43,14 +43,24 @@ describe('useGlobal', () => {
   it('draws a component again only when a model it named changes, a logout included', async () => {
     const fake = createFakeFetch().install();
     fake.reply('order/sortorder', { body: { success: true, message: 'ok' } });
-    fake.reply('order/all', { body: { success: true, data: { urgent: [1] } } });
+    // Held until the busy mark has been drawn: a reply that came at once could replace it before the drawing.
+    fake.reply('order/all', { pending: true });
     const { drawn, store } = setUp();
     const before: Drawn = { orderall: [...drawn.orderall], myorder: [...drawn.myorder], none: drawn.none };
 
     await act(() => store.request({ url: 'order/sortorder', model: 'sortorder', method: 'POST', body: [1] }));
     expect(drawn).toEqual(before);
 
-    await act(() => store.request({ url: 'order/all', model: 'orderall' }));
+    let reply: Promise<unknown> = Promise.resolve();
+    act(() => {
+      reply = store.request({ url: 'order/all', model: 'orderall' });
+    });
+    await waitFor(() => expect(fake.requests.map(({ url }) => url)).toContainEqual(expect.stringContaining('order/all')));
+    expect(drawn.orderall).toEqual(['false null', 'true null']);
+    await act(async () => {
+      fake.release({ body: { success: true, data: { urgent: [1] } } });
+      await reply;
+    });
     expect(drawn.orderall).toEqual(['false null', 'true null', 'false {"urgent":[1]}']);
     expect(drawn.myorder).toEqual(before.myorder);
 
@@ -89,7 +99,7 @@ describe('GlobalProvider', () => {
     await tokenStore.write('courier3-token');
     fake.release({ status: 401 });
     // Once the refusal has landed; the device store answers in order, so a removal it started comes before this read.
-    await waitFor(() => expect(repliesInFlight()).toBe(0));
+    await act(() => whenRepliesLanded(() => new Promise<void>((resolve) => setTimeout(resolve, 0))));
     expect(await readAccessToken()).toBe('courier3-token');
     expect(continued).not.toHaveBeenCalled();
   });

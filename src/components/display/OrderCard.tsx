@@ -38,7 +38,10 @@ export function OrderCard({ order, type, navigation, dateText, addressText, onLo
       <View style={styles.passThrough}>
         <View style={styles.inert}>
           <View style={styles.topLine}>
-            <Text style={styles.orderNumber}>{orderNumber}</Text>
+            {/* One line, cut with an ellipsis: a number of any length stays inside the card and leaves the date its room. */}
+            <Text style={styles.orderNumber} numberOfLines={1}>
+              {orderNumber}
+            </Text>
             <View style={styles.row}>
               <Icon type="ionicon" name="alarm-outline" color={color.primary} />
               <Text style={styles.date}>{dateText}</Text>
@@ -66,6 +69,8 @@ const styles = StyleSheet.create({
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   orderNumber: {
+    flexShrink: 1,
+    marginRight: 8,
     color: color.black,
     fontSize: 16,
     fontWeight: Platform.select({ ios: '700', default: '800' }),

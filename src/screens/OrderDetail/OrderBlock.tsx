@@ -36,7 +36,8 @@ export function OrderBlock({ order = {} }: OrderBlockProps) {
   return (
     <View style={styles.block}>
       <View style={styles.line}>
-        <Text style={styles.number}>{`#${scalarText(order.ordernumber)}`}</Text>
+        {/* Cut to one line like the cards' number, so a number of any length leaves the status in view. */}
+        <Text style={[styles.number, styles.orderNumber]} numberOfLines={1}>{`#${scalarText(order.ordernumber)}`}</Text>
         <Text style={[styles.number, styles.status]}>{scalarText(order.statusnm)}</Text>
       </View>
       <View style={styles.line}>
@@ -66,6 +67,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: 'white', borderRadius: 10, padding: blockPadding },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   number: { color: color.black, fontSize: 16, fontWeight: '800' },
+  orderNumber: { flexShrink: 1 },
   status: { color: color.orange, textAlign: 'right', flexShrink: 1, marginLeft: 10 },
   date: { color: color.black, fontSize: 12 },
   right: { textAlign: 'right' },

@@ -11,7 +11,7 @@ import { useEffect } from 'react';
 
 import { orderDetailPath } from '../../api/paths';
 import { useGlobal } from '../../context/GlobalContext';
-import { repliesInFlight } from '../../test-replies';
+import { whenRepliesLanded } from '../../test-replies';
 import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
 import { OrderDetail } from './OrderDetail';
 
@@ -42,14 +42,21 @@ function detailReply(order: Partial<OrderHeader> = {}, packs: unknown = ticked(3
   return { body: { success: true, data: { order: { ...header, ...order }, packs, products } } };
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// After a press that sends a request: its reply and what follows from it have landed, however long that took.
+const landed = () => act(() => whenRepliesLanded(nextTurn));
+
 async function showDetail(fake: FakeFetch, orderNumber: string | number = '261222027') {
   const navigation = createFakeNavigation();
   renderWithProviders(<OrderDetail navigation={navigation} route={{ params: orderNumber }} />);
+  // Waits for the load's reply itself, not for a time: on a busy machine it may land after any time limit.
   await act(async () => navigation.focus());
-  await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+  await landed();
+  expect(screen.queryByLabelText('loading')).toBeNull();
   return navigation;
 }
 
+const placeholderRows = (count: number, boxqty: string) => Array.from({ length: count }, (_, index) => `Хайрцаг: ${index + 1}/${boxqty}`);
 const handOverButton = () => screen.queryByRole('button', { name: 'Захиалга хүргэлээ' });
 const boxRows = () => screen.queryAllByText(/^Хайрцаг: /).map((row) => row.props.children as string);
 const pull = () => pullToRefresh(screen.UNSAFE_getByType(ScrollView));
@@ -64,6 +71,9 @@ describe('the boxes view and the hand-over button', () => {
     ['a negative quantity', { boxqty: -2 }, [], [], false],
     ['a fractional quantity', { boxqty: 2.5 }, [], [], false],
     ['a quantity that is no number', { boxqty: 'x' }, [], [], false],
+    ['a huge quantity: the first 200 rows only', { boxqty: 1e8 }, [], placeholderRows(200, '100000000'), false],
+    ['a huge quantity sent as text', { boxqty: '100000000' }, [], placeholderRows(200, '100000000'), false],
+    ['a quantity just under the limit: every row', { boxqty: 199 }, [], placeholderRows(199, '199'), false],
     ['delivered (status 12): no button', { status: 12 }, ticked(3), ['Хайрцаг: 1/3', 'Хайрцаг: 2/3', 'Хайрцаг: 3/3'], null],
     ['a status 12 sent as text keeps the button', { status: '12' as unknown as number }, ticked(3), ['Хайрцаг: 1/3', 'Хайрцаг: 2/3', 'Хайрцаг: 3/3'], true],
   ])('%s', async (_case, order, packs, rows, enabled) => {
@@ -146,6 +156,7 @@ describe('a load that fails or cannot be read', () => {
     expect(handOverButton()).toBeNull();
     expect(screen.queryByLabelText('QR код уншуулах')).toBeNull();
     await act(async () => fake.release(detailReply()));
+    await landed();
   });
 });
 
@@ -178,13 +189,17 @@ describe('the products view', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('loads each picture from the image base URL followed by its name', async () => {
+  it('loads each picture from the image base URL followed by its name, encoded, never from outside that folder', async () => {
     const fake = createFakeFetch().install();
-    fake.reply('order/detail/', detailReply({}, ticked(3), [line({ imgnm: 'milk 1.png' }), null]));
+    const names = ['milk 1.png', null, 'folder/x.png', '../../evil.png', '..', 'сүү.png'];
+    fake.reply('order/detail/', detailReply({}, ticked(3), names.map((imgnm) => (imgnm === null ? null : line({ imgnm })))));
     await showDetail(fake);
     fireEvent.press(await screen.findByRole('tab', { name: 'Бараагаар' }));
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source).filter((source) => source?.uri)).toEqual([
-      { uri: 'http://localhost:8884/images/milk 1.png' },
+      { uri: 'http://localhost:8884/images/milk%201.png' },
+      { uri: 'http://localhost:8884/images/folder/x.png' },
+      { uri: 'http://localhost:8884/images/evil.png' },
+      { uri: 'http://localhost:8884/images/%D1%81%D2%AF%D2%AF.png' },
     ]);
   });
 
@@ -195,6 +210,7 @@ describe('the products view', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Бараагаар' }));
     expect(screen.getByRole('tab', { name: 'Бараагаар', selected: true })).toBeTruthy();
     await pull();
+    await landed();
     await waitFor(() => expect(fake.requests).toHaveLength(2));
     expect(await screen.findByText('SKU: SKU-1')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Бараагаар', selected: true })).toBeTruthy();
@@ -222,6 +238,7 @@ describe('the hand-over', () => {
     await openDialog(fake);
     if (comment !== '') fireEvent.changeText(screen.getByPlaceholderText('Тайлбараа оруулна уу'), comment);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
     expect(handOvers(fake)[0].url).toBe(`http://localhost:8884/api/${path}`);
   });
@@ -232,6 +249,7 @@ describe('the hand-over', () => {
     fake.reply('order/handtoover/', { body: { success: true, message: 'Захиалга хүлээлгэн өглөө' } });
     const navigation = await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('main', { screen: 'delivery', params: undefined }, { pop: true }));
     expect(showMessage).toHaveBeenCalledWith({ message: 'Амжилттай', description: 'Захиалга хүлээлгэн өглөө', type: 'success', icon: 'success', duration: 3000 });
     await waitFor(() => expect(fake.requests.filter((sent) => sent.url.includes('order/detail/'))).toHaveLength(2));
@@ -246,6 +264,7 @@ describe('the hand-over', () => {
     const navigation = await openDialog(fake);
     fireEvent.changeText(screen.getByPlaceholderText('Тайлбараа оруулна уу'), 'Хаалган дээр');
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull());
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -253,6 +272,7 @@ describe('the hand-over', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Захиалга хүргэлээ' }));
     expect(await screen.findByDisplayValue('Хаалган дээр')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(2));
     expect(handOvers(fake).map((sent) => sent.url.split('?')[1])).toEqual([
       'desc=%D0%A5%D0%B0%D0%B0%D0%BB%D0%B3%D0%B0%D0%BD%20%D0%B4%D1%8D%D1%8D%D1%80',
@@ -278,7 +298,7 @@ describe('the hand-over', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
     await waitFor(() => expect(detailLoads(fake)).toBe(2));
     // The read's reply has landed, and what the screen does with it has run.
-    await waitFor(() => expect(repliesInFlight()).toBe(0));
+    await landed();
     expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull();
     return navigation;
   }
@@ -328,9 +348,11 @@ describe('the hand-over', () => {
     fake.reply('order/handtoover/', { pending: true });
     const navigation = await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(handOvers(fake)).toHaveLength(1));
     act(() => navigation.blur());
     await act(async () => fake.release({ body: { success: true, message: 'Захиалга хүлээлгэн өглөө' } }));
+    await landed();
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ description: 'Захиалга хүлээлгэн өглөө' })));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(detailLoads(fake)).toBe(1);
@@ -342,10 +364,13 @@ describe('the hand-over', () => {
     fake.reply('order/handtoover/', { pending: true });
     await openDialog(fake);
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Тийм', busy: true, disabled: true })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Тийм' }));
+    await landed();
     fireEvent.press(screen.getByRole('button', { name: 'Үгүй' }));
     await act(async () => fake.release({ body: { success: false, message: 'x' } }));
+    await landed();
     await waitFor(() => expect(screen.queryByText('Та захиалгыг амжилттай хүргэсэн үү?')).toBeNull());
     expect(handOvers(fake)).toHaveLength(1);
   });
@@ -376,6 +401,7 @@ describe('the shared detail slot', () => {
     const navigation = createFakeNavigation();
     const { rerender } = renderWithProviders(<OrderDetail navigation={navigation} route={{ params: '261222027' }} />);
     await act(async () => navigation.focus());
+    await landed();
     expect(await screen.findByText('#261222027')).toBeTruthy();
     rerender(
       <>
@@ -384,6 +410,8 @@ describe('the shared detail slot', () => {
       </>,
     );
     await waitFor(() => expect(fake.requests).toHaveLength(2));
+    // The other order's reply has landed in the shared slot before the screen is read.
+    await landed();
     expect(await screen.findByText('#261222027')).toBeTruthy();
     expect(screen.queryByText('Өөр захиалга')).toBeNull();
     expect(handOverButton()).not.toBeDisabled();

@@ -1,13 +1,14 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { scalarText, type ProductLine } from '../../api/types';
 import { color } from '../../components/color';
 import { formatPrice } from './formatPrice';
+import { ProductPicture } from './ProductPicture';
 
 export type RenderProductsProps = {
   /** Absent after a failed load: the view is then empty. */
   products?: ProductLine[];
-  /** The product-image base URL; a picture's address is it followed by the product's image name. */
+  /** The product-image base URL; a picture's address is it followed by the product's image name, encoded. */
   imageUrl: string;
 };
 
@@ -34,11 +35,7 @@ export function RenderProducts({ products, imageUrl }: RenderProductsProps) {
       {products.map((line, index) => (
         <View key={index} style={styles.card}>
           <View style={styles.left}>
-            {typeof line.imgnm === 'string' && line.imgnm !== '' ? (
-              <Image source={{ uri: `${imageUrl}${line.imgnm}` }} style={styles.image} accessibilityIgnoresInvertColors />
-            ) : (
-              <View style={styles.image} />
-            )}
+            <ProductPicture imageUrl={imageUrl} imageName={line.imgnm} />
             <View style={styles.names}>
               <Text style={styles.name}>{cutName(scalarText(line.name))}</Text>
               <Text style={styles.sku}>{`SKU: ${scalarText(line.skucd)}`}</Text>
@@ -67,7 +64,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   left: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  image: { width: 40, height: 40, borderRadius: 4, backgroundColor: '#F2F2F2' },
   names: { marginLeft: 10, flex: 1 },
   name: { fontWeight: '800', color: color.black },
   sku: { color: color.black, fontSize: 12, marginTop: 2 },

@@ -14,8 +14,15 @@ export function boxQuantity(boxqty: unknown): number {
   return typeof boxqty === 'string' && boxqty.trim() !== '' ? Number(boxqty) : Number.NaN;
 }
 
-/** How many placeholder rows stand for boxes not yet listed: none unless the quantity is a non-negative whole number. */
+// A real order's boxes fit well under this; a quantity such as 10^8 would otherwise draw that many rows and
+// freeze the detail. The rows still read "i/boxqty", so the order's whole count stays in view.
+export const placeholderRowLimit = 200;
+
+/**
+ * How many placeholder rows stand for boxes not yet listed: none unless the quantity is a non-negative whole
+ * number, and never more than `placeholderRowLimit`.
+ */
 export function placeholderRowCount(boxqty: unknown): number {
   const quantity = boxQuantity(boxqty);
-  return Number.isInteger(quantity) && quantity >= 0 ? quantity : 0;
+  return Number.isInteger(quantity) && quantity >= 0 ? Math.min(quantity, placeholderRowLimit) : 0;
 }

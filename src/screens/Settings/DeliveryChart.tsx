@@ -36,9 +36,10 @@ const DeliveryBars = lazy(loadDeliveryBars);
 
 const placeholder = <SkeletonBlock height={270} />;
 
+// A count below 0 is no delivery count: drawn as 0, since the chart would draw it down through the cards below.
 function heightOf(day: DashboardDay): number {
   const value = Number(day.success);
-  return Number.isFinite(value) ? value : 0;
+  return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 /** The last days' deliveries as bars, labelled by month and day. */

@@ -67,6 +67,26 @@ describe('Settings', () => {
     ]);
   });
 
+  it.each<[unknown, number]>([
+    [-5, 0],
+    ['-3', 0],
+    [-0.5, 0],
+    [-0, 0],
+    [-Infinity, 0],
+    [0.5, 0.5],
+  ])('a day whose count is %p draws a bar of %p, and the axis starts at 0', async (success, height) => {
+    const fake = createFakeFetch().install();
+    fake.reply('profile/dashboard', dashboard([{ date: '2026-03-01', success }, { date: '2026-03-02', success: 2 }]));
+    await showProfile(fake);
+    fireEvent(await screen.findByLabelText('Хүргэлтийн график'), 'layout', { nativeEvent: { layout: { width: 320, height: 280, x: 0, y: 0 } } });
+    const chart = screen.UNSAFE_getByType(BarChart).props;
+    expect(chart.data.map((bar: { value: number }) => bar.value)).toEqual([height, 2]);
+    // Nothing below the horizontal axis: no bar and no section under it.
+    expect(Math.min(...chart.data.map((bar: { value: number }) => bar.value))).toBeGreaterThanOrEqual(0);
+    expect(chart.noOfSectionsBelowXAxis ?? 0).toBe(0);
+    expect(chart.mostNegativeValue ?? 0).toBe(0);
+  });
+
   it.each<[string, unknown, string, string, string]>([
     ['progress 0', { progress: 0, order: 2, time: 10 }, '0%', '0%', '2'],
     ['progress 62.5', { progress: 62.5, order: 2, time: 10 }, '62.5%', '62.5%', '2'],
