@@ -171,6 +171,14 @@ const step = {
     fireEvent.press(await screen.findByRole('button', { name: 'Хүлээн авах', disabled: false }));
     await requestsReach(s, before + 1);
   }) as Step,
+  // Until the reply before has been handled and what follows it has run, so the next event meets the screen
+  // as that reply left it, however long the machine takes.
+  flashed:
+    (count: number): Step =>
+    async () => {
+      await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(count));
+      await act(async () => {});
+    },
   close: (async () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Хаах' }));
   }) as Step,
@@ -467,7 +475,7 @@ describe('BarcodeScanner, event by event', () => {
         ['order/detail/', detail('1001', 21)],
         ['order/getpackage/', registered('Хайрцаг 3 шалгагдлаа')],
       ],
-      [step.scan('1001/7/2'), step.receive, step.scan('1001/7/3')],
+      [step.scan('1001/7/2'), step.receive, step.flashed(1), step.scan('1001/7/3')],
       {
         scanning: false,
         requests: ['order/detail/1001', 'order/getpackage/1001/2', 'order/detail/1001', 'order/getpackage/1001/3'],
