@@ -429,7 +429,7 @@ describe('BarcodeScanner, event by event', () => {
         ['order/getpackage/', registered('Хайрцаг 1/1 хүлээн авлаа')],
         ['order/detail/', detail('1001', 21)],
       ],
-      [step.scan('1001/7/2'), step.receive, step.scan('1001/7/2')],
+      [step.scan('1001/7/2'), step.receive, step.flashed(1), step.scan('1001/7/2')],
       {
         scanning: false,
         warning: true,
@@ -445,7 +445,7 @@ describe('BarcodeScanner, event by event', () => {
         ['order/getpackage/', { networkError: true }],
         ['order/detail/', detail('2002', 21)],
       ],
-      [step.edit, step.type('2002', '4'), step.enter, step.receive, step.enter],
+      [step.edit, step.type('2002', '4'), step.enter, step.receive, step.flashed(1), step.enter],
       {
         scanning: false,
         warning: true,
@@ -461,7 +461,7 @@ describe('BarcodeScanner, event by event', () => {
         ['order/getpackage/', failed('Хайрцаг 2 хүлээн авсан байна')],
         ['order/detail/', detail('1001', 21)],
       ],
-      [step.scan('1001/7/2'), step.receive, step.scan('1001/7/2'), step.close],
+      [step.scan('1001/7/2'), step.receive, step.flashed(1), step.scan('1001/7/2'), step.close],
       {
         requests: ['order/detail/1001', 'order/getpackage/1001/2', 'order/detail/1001'],
         flashes: ['danger: Хайрцаг 2 хүлээн авсан байна'],
