@@ -43,7 +43,7 @@ jest.mock('expo-secure-store', () => {
 
 type MockConnectionListener = (state: unknown) => void;
 
-// The shipped mock always reports a connection; tests report changes through `reportConnection` (test-utils),
+// The shipped mock always reports a connection; tests report changes through `reportConnection` (src/testing/utils.tsx),
 // which reaches every mounted useNetInfo, as the device's reports do.
 jest.mock('@react-native-community/netinfo', () => {
   const React = jest.requireActual('react');
@@ -132,7 +132,7 @@ beforeEach(() => {
 // The real timer, taken before any test can install fake ones: under fake timers a wait on setTimeout never ends.
 const realSetTimeout = globalThis.setTimeout;
 afterEach(async () => {
-  const { whenRepliesLanded } = require('./src/test-replies');
+  const { whenRepliesLanded } = require('./src/testing/replies');
   await testingLibrary.act(() => whenRepliesLanded(() => new Promise((resolve) => realSetTimeout(resolve, 0))));
   await testingLibrary.cleanupAsync();
 });

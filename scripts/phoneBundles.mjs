@@ -74,7 +74,7 @@ const forbiddenSources = [
   [/\/node_modules\/react-native-web\//, 'react-native-web'],
   [/^\/server\//, 'the reference server'],
   [/^\/(e2e|bench|jest|scripts)\//, 'a test or tool module'],
-  [/^\/src\/.*(\.test\.[jt]sx?$|\/fake[A-Z][^/]*$|[Ff]ixtures?[^/]*$|\/test-[^/]*$)/, 'a test fake or fixture'],
+  [/^\/src\/(testing\/|.*(\.test\.[jt]sx?$|\/fake[A-Z][^/]*$|[Ff]ixtures?[^/]*$|\/test-[^/]*$))/, 'a test fake or fixture'],
 ];
 
 const isAppSource = (source) => /^\/(src\/|index\.ts$)/.test(source);

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { readAccessToken } from '../context/storedLogin';
-import { tokenStore } from '../test-token-store';
-import { createFakeFetch, type FakeReply } from '../test-utils';
+import { tokenStore } from '../testing/tokenStore';
+import { createFakeFetch, type FakeReply } from '../testing/utils';
 import { recentPickupMessage } from './boxReplies';
 import { fetchRequest } from './fetchRequest';
 import { failureTextOf } from './outcome';

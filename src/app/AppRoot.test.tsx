@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { hideMessage, showMessage } from 'react-native-flash-message';
 
-import { tokenStore } from '../test-token-store';
-import { createFakeFetch } from '../test-utils';
+import { tokenStore } from '../testing/tokenStore';
+import { createFakeFetch } from '../testing/utils';
 import { AppRoot } from './AppRoot';
 
 // While an error is set, drawing the first tab throws it, as a fault in a screen would.

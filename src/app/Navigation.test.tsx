@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeFetch, renderWithProviders, type FakeFetch } from '../test-utils';
+import { createFakeFetch, renderWithProviders, type FakeFetch } from '../testing/utils';
 import { Navigation } from './Navigation';
 
 const emptyLists = { body: { success: true, data: { urgent: [], simple: [], progress: 0 } } };

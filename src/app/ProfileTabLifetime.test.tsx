@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeFetch, renderWithProviders } from '../test-utils';
+import { createFakeFetch, renderWithProviders } from '../testing/utils';
 import { Navigation } from './Navigation';
 
 const mockMounts: string[] = [];

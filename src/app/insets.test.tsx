@@ -12,8 +12,8 @@ import { DeliveryOrder } from '../screens/DeliveryOrder/DeliveryOrder';
 import { Login } from '../screens/Login/Login';
 import { OrderDetail } from '../screens/OrderDetail/OrderDetail';
 import { Settings } from '../screens/Settings/Settings';
-import { deviceInsets, edgeOffset } from '../test-insets';
-import { createFakeFetch, createFakeNavigation, renderWithProviders, reportConnection } from '../test-utils';
+import { deviceInsets, edgeOffset } from '../testing/deviceInsets';
+import { createFakeFetch, createFakeNavigation, renderWithProviders, reportConnection } from '../testing/utils';
 import { Navigation } from './Navigation';
 
 jest.mock('expo-camera', () => jest.requireActual('../screens/BarcodeScanner/fakeCamera').fakeExpoCamera);

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { createFakeFetch, TestSafeArea } from '../test-utils';
+import { createFakeFetch, TestSafeArea } from '../testing/utils';
 
 // The name the config plugin writes into MainActivity and AppDelegate.
 const { componentName } = jest.requireActual<{ componentName: string }>('../../plugins/withDeliveryComponentName');

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/test-zone-environment.js
+ * @jest-environment ./src/testing/zoneEnvironment.js
  * @timezone America/New_York
  */
 import { debugLog } from '../api/debugLog';

@@ -12,7 +12,7 @@ import { ViewSwitch } from '../screens/OrderDetail/ViewSwitch';
 import { order } from '../screens/orderFixtures';
 import { loadDeliveryBars } from '../screens/Settings/DeliveryChart';
 import { Settings } from '../screens/Settings/Settings';
-import { createFakeFetch, createFakeNavigation, renderWithProviders, TestSafeArea } from '../test-utils';
+import { createFakeFetch, createFakeNavigation, renderWithProviders, TestSafeArea } from '../testing/utils';
 import { Barcode, DeliveryCart } from './display';
 import { ScreenHeaderDefault } from './layout';
 import { minTouchSize, touchArea, type Sides } from './touchArea';

@@ -1,8 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { whenRepliesLanded } from '../test-replies';
-import { tokenStore } from '../test-token-store';
-import { createFakeFetch } from '../test-utils';
+import { whenRepliesLanded } from '../testing/replies';
+import { tokenStore } from '../testing/tokenStore';
+import { createFakeFetch } from '../testing/utils';
 import { GlobalProvider, useGlobal } from './GlobalContext';
 import { dataOf, isBusy } from './models';
 import { readAccessToken } from './storedLogin';

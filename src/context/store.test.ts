@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { tokenStore } from '../test-token-store';
-import { createFakeFetch, type FakeFetch, type FakeReply } from '../test-utils';
+import { tokenStore } from '../testing/tokenStore';
+import { createFakeFetch, type FakeFetch, type FakeReply } from '../testing/utils';
 import { initialStoreState } from './appReducer';
 import { readAccessToken } from './storedLogin';
 import { createStore, selectModels, type RequestOptions, type Store } from './store';

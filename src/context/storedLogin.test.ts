@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../api/debugLog';
-import { tokenStore } from '../test-token-store';
+import { tokenStore } from '../testing/tokenStore';
 import { readKey, writeKey, type KeyValueBackend } from './keyValueStore';
 
 import {

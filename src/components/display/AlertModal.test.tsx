@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeBackKey } from '../../test-utils';
+import { createFakeBackKey } from '../../testing/utils';
 
 import { AlertModal, type AlertModalProps } from './AlertModal';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeNavigation } from '../../test-utils';
+import { createFakeNavigation } from '../../testing/utils';
 import { Barcode } from './Barcode';
 
 describe('Barcode', () => {

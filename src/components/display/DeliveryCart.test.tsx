@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { debugLog } from '../../api/debugLog';
 import type { OrderSummary } from '../../api/types';
-import { createFakeNavigation } from '../../test-utils';
+import { createFakeNavigation } from '../../testing/utils';
 import { color } from '../color';
 import { DeliveryCart, type DeliveryCartProps } from './DeliveryCart';
 

@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { OrderSummary } from '../../api/types';
-import { createFakeNavigation } from '../../test-utils';
+import { createFakeNavigation } from '../../testing/utils';
 import { color } from '../color';
 import { DeliveryCartDrag, type DeliveryCartDragProps } from './DeliveryCartDrag';
 

@@ -8,7 +8,7 @@ import { NestedReorderableList, ScrollViewContainer } from 'react-native-reorder
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { OrderSummary } from '../../api/types';
-import { createFakeNavigation } from '../../test-utils';
+import { createFakeNavigation } from '../../testing/utils';
 import { color } from '../color';
 import { FlatListY, type FlatListYProps } from './FlatListY';
 

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Login } from '../../screens/Login/Login';
-import { createFakeFetch, renderWithProviders, reportConnection } from '../../test-utils';
+import { createFakeFetch, renderWithProviders, reportConnection } from '../../testing/utils';
 import { offlineText } from './OfflineBanner';
 import { ScreenHeader } from './ScreenHeader';
 import { ScreenHeaderDefault } from './ScreenHeaderDefault';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, Text } from 'react-native';
 
-import { pullToRefresh, TestSafeArea } from '../../test-utils';
+import { pullToRefresh, TestSafeArea } from '../../testing/utils';
 import { RefreshController } from './RefreshController';
 import { pullDistance } from './usePullToRefresh';
 

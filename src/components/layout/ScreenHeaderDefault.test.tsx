@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ScreenHeaderDefault, type ScreenHeaderDefaultProps } from './ScreenHeaderDefault';
-import { TestSafeArea } from '../../test-utils';
+import { TestSafeArea } from '../../testing/utils';
 
 function show(props: Partial<ScreenHeaderDefaultProps>) {
   const navigation = { goBack: jest.fn() };

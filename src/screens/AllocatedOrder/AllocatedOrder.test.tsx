@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders } from '../../test-utils';
+import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders } from '../../testing/utils';
 import { listsReply } from '../orderFixtures';
 import { AllocatedOrder } from './AllocatedOrder';
 

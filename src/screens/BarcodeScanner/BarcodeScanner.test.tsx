@@ -6,7 +6,7 @@ import { notificationAsync } from 'expo-haptics';
 import { showMessage } from 'react-native-flash-message';
 import Modal from 'react-native-modal';
 
-import { createFakeBackKey, createFakeFetch, createFakeNavigation, renderWithProviders, type FakeReply } from '../../test-utils';
+import { createFakeBackKey, createFakeFetch, createFakeNavigation, renderWithProviders, type FakeReply } from '../../testing/utils';
 import { BarcodeScanner } from './BarcodeScanner';
 import { cameraCode, permissions, scriptCameraPermission } from './fakeCamera';
 import { recentPickupMessage } from '../../api/boxReplies';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Scalar } from '../../api/types';
-import { createFakeBackKey, TestSafeArea } from '../../test-utils';
+import { createFakeBackKey, TestSafeArea } from '../../testing/utils';
 import { OrderNumberSheet, type OrderNumberSheetProps } from './OrderNumberSheet';
 
 function showSheet(initialOrderNumber?: Scalar, props: Partial<OrderNumberSheetProps> = {}) {

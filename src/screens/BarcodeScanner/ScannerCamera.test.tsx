@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking, Platform } from 'react-native';
 
-import { TestSafeArea } from '../../test-utils';
+import { TestSafeArea } from '../../testing/utils';
 import { cameraChecks, permissionRequests, permissions, scriptCameraPermission, scriptNoCamera } from './fakeCamera';
 import { ScannerCamera } from './ScannerCamera';
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../test-utils';
+import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../testing/utils';
 import { listsReply } from '../orderFixtures';
 import { DeliveredOrder } from './DeliveredOrder';
 

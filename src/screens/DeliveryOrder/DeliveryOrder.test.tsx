@@ -3,7 +3,7 @@ import { ScrollViewContainer } from 'react-native-reorderable-list';
 
 import type { OrderSummary } from '../../api/types';
 import { FlatListY } from '../../components/display';
-import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../test-utils';
+import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../testing/utils';
 import { listsReply } from '../orderFixtures';
 import { DeliveryOrder } from './DeliveryOrder';
 

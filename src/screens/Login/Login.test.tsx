@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { tokenStore } from '../../test-token-store';
-import { createFakeFetch, renderWithProviders } from '../../test-utils';
+import { tokenStore } from '../../testing/tokenStore';
+import { createFakeFetch, renderWithProviders } from '../../testing/utils';
 import { Login } from './Login';
 
 const loginReply = {

@@ -7,7 +7,7 @@ import { Linking, Platform } from 'react-native';
 import { debugLog } from '../../api/debugLog';
 import type { OrderHeader } from '../../api/types';
 import { DeliveryCart } from '../../components/display';
-import { createFakeNavigation } from '../../test-utils';
+import { createFakeNavigation } from '../../testing/utils';
 import { order as listOrder } from '../orderFixtures';
 import { OrderBlock } from './OrderBlock';
 

@@ -11,8 +11,8 @@ import { useEffect } from 'react';
 
 import { orderDetailPath } from '../../api/paths';
 import { useGlobal } from '../../context/GlobalContext';
-import { whenRepliesLanded } from '../../test-replies';
-import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders, type FakeFetch, type FakeReply } from '../../test-utils';
+import { whenRepliesLanded } from '../../testing/replies';
+import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders, type FakeFetch, type FakeReply } from '../../testing/utils';
 import { OrderDetail } from './OrderDetail';
 
 beforeAll(() => Promise.all([Feather, FontAwesome, Ionicons, Octicons].map((font) => font.loadFont())));

@@ -1,4 +1,4 @@
-// How many replies of the fake network are on their way; kept apart from test-utils so the jest setup can read
+// How many replies of the fake network are on their way; kept apart from the other test helpers so the jest setup can read
 // it without loading the screens' providers into every test file.
 let inFlight = 0;
 

@@ -5,9 +5,9 @@ import { BackHandler, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 
-import { pullDistance } from './components/layout/usePullToRefresh';
-import { GlobalProvider } from './context/GlobalContext';
-import { replyDelivered, replyStarted } from './test-replies';
+import { pullDistance } from '../components/layout/usePullToRefresh';
+import { GlobalProvider } from '../context/GlobalContext';
+import { replyDelivered, replyStarted } from './replies';
 
 export type FakeReply =
   | { status?: number; body?: unknown; rawBody?: string; delayMs?: number }
