@@ -12,6 +12,7 @@ import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
 import { fakeOrder, loggedInStorage } from './fakeOrders';
+import { decoderFileName } from './webExport';
 
 // The app's origin serves a deployment folder of this file's own, so a flow can deploy a new build over it.
 const deployDir = path.join(e2eSettings.artifactsDir, 'deployed-web');
@@ -113,7 +114,7 @@ describe('the web build as an installable app', () => {
     await app.context.setOffline(true);
     await app.page.reload();
     await waitForMainRoute(app.page);
-    const decoder = app.page.waitForResponse((response) => response.url().endsWith('/zxing_reader.wasm'));
+    const decoder = app.page.waitForResponse((response) => response.url().endsWith(`/${decoderFileName()}`));
     await app.page.getByRole('button', { name: 'QR код уншуулах', exact: true }).first().click();
     expect((await decoder).fromServiceWorker()).toBe(true);
     // The read code is looked up, which fails without signal.

@@ -1,14 +1,28 @@
 import { Platform } from 'react-native';
 
 import { restartApp, startAppWorker } from './appWorker';
+import { takeOverMessage } from './workerTakeOver';
 
 const onWeb = Platform.OS === 'web' ? describe : describe.skip;
 
-type FakeWorkers = { register: jest.Mock; controller: object | null };
+type FakeWorker = { postMessage: jest.Mock };
+type FakeWorkers = {
+  register: jest.Mock;
+  controller: object | null;
+  getRegistration: jest.Mock;
+  addEventListener: jest.Mock;
+};
 
-// The browser pieces the module reads, put in place for one test and taken away after it.
-function fakeBrowser(readyState: DocumentReadyState, controller: object | null = null) {
-  const workers: FakeWorkers = { register: jest.fn(() => Promise.resolve({})), controller };
+// The browser pieces the module reads, put in place for one test and taken away after it; `waiting` is an
+// update installed by an earlier start.
+function fakeBrowser(readyState: DocumentReadyState, controller: object | null = null, waiting: FakeWorker | null = null) {
+  const workerListeners = new Map<string, () => void>();
+  const workers: FakeWorkers = {
+    register: jest.fn(() => Promise.resolve({})),
+    controller,
+    getRegistration: jest.fn(() => Promise.resolve({ waiting })),
+    addEventListener: jest.fn((type: string, listener: () => void) => workerListeners.set(type, listener)),
+  };
   const listeners = new Map<string, () => void>();
   const stubs: Record<string, unknown> = {
     document: { readyState },
@@ -23,6 +37,7 @@ function fakeBrowser(readyState: DocumentReadyState, controller: object | null =
     workers,
     reload: (stubs.location as { reload: jest.Mock }).reload,
     load: () => listeners.get('load')?.(),
+    changeController: () => workerListeners.get('controllerchange')?.(),
     restore: () => {
       for (const [key, descriptor] of saved) {
         if (descriptor) Object.defineProperty(globalThis, key, descriptor);
@@ -71,6 +86,31 @@ onWeb('the service worker of the web build', () => {
     browser.load();
     jest.advanceTimersByTime(60_000);
     expect(browser.workers.register).not.toHaveBeenCalled();
+  });
+
+  const newWorker = (): FakeWorker => ({ postMessage: jest.fn() });
+
+  it('at start asks an installed update to take over, and loads the page again once it has', async () => {
+    const waiting = newWorker();
+    browser = fakeBrowser('loading', {}, waiting);
+    startAppWorker(false);
+    await Promise.resolve();
+    expect(waiting.postMessage).toHaveBeenCalledWith({ type: takeOverMessage });
+    expect(browser.reload).not.toHaveBeenCalled();
+    browser.changeController();
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no update is waiting', {}, null],
+    ['no worker controls the page yet (a first visit, whose worker takes the page when it is ready)', null, newWorker()],
+  ])('at start, when %s, asks nothing and a change of worker loads nothing again', async (_case, controller, waiting) => {
+    browser = fakeBrowser('loading', controller, waiting);
+    startAppWorker(false);
+    await Promise.resolve();
+    browser.changeController();
+    expect(waiting?.postMessage ?? jest.fn()).not.toHaveBeenCalled();
+    expect(browser.reload).not.toHaveBeenCalled();
   });
 
   it.each([
