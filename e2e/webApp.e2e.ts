@@ -44,19 +44,27 @@ async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
 }
 
-/** Resolves once no worker is installing any more: a new build's worker has filled its cache (and waits, or has taken over). */
-async function waitForInstalledUpdate(page: Page): Promise<void> {
+/**
+ * Asks the server for sw.js now, as a browser does on its own at a start and from time to time, and resolves
+ * once the new build's worker has filled its cache (and waits, or has taken over).
+ */
+async function checkForUpdate(page: Page): Promise<void> {
+  // Kept on the page, where the browser gives one object per worker.
+  await page.evaluate(() =>
+    navigator.serviceWorker.ready.then((registration) => {
+      (window as { runningWorker?: ServiceWorker | null }).runningWorker = registration.active;
+      return registration.update();
+    }),
+  );
   await page.waitForFunction(
-    () => navigator.serviceWorker.getRegistration().then((registration) => !!registration && !registration.installing && (!!registration.waiting || registration.active?.state === 'activated')),
+    () =>
+      navigator.serviceWorker.getRegistration().then((registration) => {
+        const running = (window as { runningWorker?: ServiceWorker | null }).runningWorker;
+        return !!registration && (!!registration.waiting || (registration.active !== running && registration.active?.state === 'activated'));
+      }),
     undefined,
     { timeout: 30_000 },
   );
-}
-
-/** Asks the server for sw.js now, as a browser does on its own from time to time, and waits for what it installs. */
-async function checkForUpdate(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
-  await waitForInstalledUpdate(page);
 }
 
 async function cachedUrls(page: Page): Promise<string[]> {
@@ -257,7 +265,7 @@ describe('the web build as an installable app', () => {
       // which fills its cache and waits.
       await app.page.reload();
       await app.page.getByPlaceholder('Нэвтрэх нэр', { exact: true }).waitFor();
-      await waitForInstalledUpdate(app.page);
+      await checkForUpdate(app.page);
       // The next start, in the only window: the new worker takes over and the new build runs.
       await app.page.reload();
       await app.page.getByPlaceholder('Нэвтрэх нэр (шинэ)', { exact: true }).waitFor();
@@ -324,13 +332,17 @@ function writeRebuiltExport(dir: string, text: string, changed: string): void {
   const scripts = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
   const renamed = new Map(scripts.map((name) => [name, name.replace(/-([0-9a-f]+)\.js$/, (_match, hash: string) => `-${hash.split('').reverse().join('')}.js`)]));
   const rename = (source: string) => [...renamed].reduce((result, [from, to]) => result.split(from).join(to), source);
-  const [quoted, replacement] = [text, changed].map(quotedInBundle);
+  const quoted = quotedInBundle(text);
+  // The minifier quotes a text with either mark.
+  const forms = [quoted, `'${quoted.slice(1, -1)}'`];
+  const replacement = quotedInBundle(changed);
   let changes = 0;
   for (const name of scripts) {
     const source = readFileSync(path.join(bundleDir, name), 'utf8');
-    changes += source.split(quoted).length - 1;
+    const edited = forms.reduce((result, form) => result.split(form).join(replacement), source);
+    if (edited !== source) changes += 1;
     rmSync(path.join(bundleDir, name));
-    writeFileSync(path.join(bundleDir, renamed.get(name) ?? name), rename(source.split(quoted).join(replacement)));
+    writeFileSync(path.join(bundleDir, renamed.get(name) ?? name), rename(edited));
   }
   if (changes === 0) throw new Error(`no script of the export holds ${quoted}`);
   const page = path.join(dir, 'index.html');

@@ -1,16 +1,17 @@
 import { Platform } from 'react-native';
 
-import { restartApp, startAppWorker } from './appWorker';
+import { restartApp, startAppWorker, takeOverWaitingUpdate } from './appWorker';
 import { takeOverMessage } from './workerTakeOver';
 
 const onWeb = Platform.OS === 'web' ? describe : describe.skip;
 
-type FakeWorker = { postMessage: jest.Mock };
+type FakeWorker = { postMessage: jest.Mock; addEventListener: jest.Mock; state: string };
 type FakeWorkers = {
   register: jest.Mock;
   controller: object | null;
   getRegistration: jest.Mock;
   addEventListener: jest.Mock;
+  removeEventListener: jest.Mock;
 };
 
 // The browser pieces the module reads, put in place for one test and taken away after it; `waiting` is an
@@ -22,6 +23,7 @@ function fakeBrowser(readyState: DocumentReadyState, controller: object | null =
     controller,
     getRegistration: jest.fn(() => Promise.resolve({ waiting })),
     addEventListener: jest.fn((type: string, listener: () => void) => workerListeners.set(type, listener)),
+    removeEventListener: jest.fn((type: string) => workerListeners.delete(type)),
   };
   const listeners = new Map<string, () => void>();
   const stubs: Record<string, unknown> = {
@@ -88,29 +90,47 @@ onWeb('the service worker of the web build', () => {
     expect(browser.workers.register).not.toHaveBeenCalled();
   });
 
-  const newWorker = (): FakeWorker => ({ postMessage: jest.fn() });
+  // A waiting worker that answers a take-over request as told.
+  const waitingWorker = (takesOver: boolean): FakeWorker => ({
+    state: 'installed',
+    addEventListener: jest.fn(),
+    postMessage: jest.fn((_message: unknown, [port]: MessagePort[]) => port.postMessage(takesOver)),
+  });
 
-  it('at start asks an installed update to take over, and loads the page again once it has', async () => {
-    const waiting = newWorker();
+  it('before the app is drawn, asks an installed update to take over and, once it has, loads the page again instead', async () => {
+    const waiting = waitingWorker(true);
     browser = fakeBrowser('loading', {}, waiting);
-    startAppWorker(false);
-    await Promise.resolve();
-    expect(waiting.postMessage).toHaveBeenCalledWith({ type: takeOverMessage });
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(waiting.postMessage).toHaveBeenCalledWith({ type: takeOverMessage }, [expect.anything()]);
     expect(browser.reload).not.toHaveBeenCalled();
+    browser.changeController();
+    await expect(loadingAgain).resolves.toBe(true);
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('an update that agreed but is held back lets the old build be drawn meanwhile, and still loads the page again when it comes', async () => {
+    browser = fakeBrowser('loading', {}, waitingWorker(true));
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(loadingAgain).resolves.toBe(false);
     browser.changeController();
     expect(browser.reload).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['no update is waiting', {}, null],
-    ['no worker controls the page yet (a first visit, whose worker takes the page when it is ready)', null, newWorker()],
-  ])('at start, when %s, asks nothing and a change of worker loads nothing again', async (_case, controller, waiting) => {
+    ['another window runs the old build (the update refuses)', {}, () => waitingWorker(false)],
+    ['no update is waiting', {}, () => null],
+    ['no worker controls the page yet (a first visit, whose worker takes the page when it is ready)', null, () => waitingWorker(true)],
+  ])('when %s, the app is drawn at once and a change of worker loads nothing again', async (_case, controller, makeWaiting) => {
+    const waiting = makeWaiting();
     browser = fakeBrowser('loading', controller, waiting);
-    startAppWorker(false);
-    await Promise.resolve();
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(loadingAgain).resolves.toBe(false);
     browser.changeController();
-    expect(waiting?.postMessage ?? jest.fn()).not.toHaveBeenCalled();
     expect(browser.reload).not.toHaveBeenCalled();
+    if (!controller) expect(waiting?.postMessage).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -18,35 +18,74 @@ function afterIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+// How long a start waits for an agreed take-over before it draws the old build meanwhile: activating drops the
+// old build's files first, and the browser holds the new worker back while the old one is busy; the page
+// must not stay blank for that. It loads again when the new worker comes.
+const takeOverWaitMs = 3000;
+
+/** Asks a waiting worker to take over; resolves with its answer, or false once it is thrown away. */
+function askToTakeOver(waiting: ServiceWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => {
+      channel.port1.close();
+      resolve(event.data === true);
+    };
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'redundant') resolve(false);
+    });
+    waiting.postMessage({ type: takeOverMessage }, [channel.port2]);
+  });
+}
+
 /**
- * A build deployed since the last start waits, installed, until no page runs the old one. At a start the
- * page asks it to take over (it does only when this is the only window) and, once it has, loads again: the
- * page the new worker gives is the new build. Asked as the app starts, before a courier has done anything.
+ * A build deployed since the last start waits, installed, until no page runs the old one. Before the app is
+ * drawn, the page asks it to take over (it does only when this is the only window) and, once it has, loads
+ * again: the page the new worker gives is the new build. Resolves with whether the page is loading again;
+ * until then nothing is drawn, so no courier's work is lost to the reload.
  */
-function takeOverWaitingUpdate(container: ServiceWorkerContainer): void {
-  container.getRegistration().then(
-    (registration) => {
+export function takeOverWaitingUpdate(): Promise<boolean> {
+  const takeOver = Platform.select({
+    web: async () => {
+      const container = serviceWorkers();
+      if (!container?.controller) return false;
+      const registration = await container.getRegistration().catch(() => undefined);
       const waiting = registration?.waiting;
-      if (!waiting || !container.controller) return;
-      container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-      waiting.postMessage({ type: takeOverMessage });
+      if (!waiting) return false;
+      return new Promise<boolean>((resolve) => {
+        // Listened for before asking: the new worker takes the page as it activates, maybe before its answer.
+        // Kept after a drawing meanwhile: a page left on the old build would lose its files to the new worker.
+        const loadAgain = () => {
+          window.location.reload();
+          resolve(true);
+        };
+        container.addEventListener('controllerchange', loadAgain, { once: true });
+        askToTakeOver(waiting).then((agreed) => {
+          if (agreed) {
+            setTimeout(() => resolve(false), takeOverWaitMs);
+            return;
+          }
+          container.removeEventListener('controllerchange', loadAgain);
+          resolve(false);
+        });
+      });
     },
-    () => undefined,
-  );
+    default: async () => false,
+  });
+  return takeOver();
 }
 
 /**
  * Registers the service worker of a release web build once the page has loaded and the browser is idle, so
  * that its precaching never competes with the first screen. A development build registers none: its
- * bundles must always come from the dev server. A failed registration leaves the app as it runs. An update
- * installed earlier takes over at once (above). Returns what cancels a registration still waiting.
+ * bundles must always come from the dev server. A failed registration leaves the app as it runs.
+ * Returns what cancels a registration still waiting.
  */
 export function startAppWorker(isDevelopment: boolean = __DEV__): () => void {
   const start = Platform.select({
     web: () => {
       const container = serviceWorkers();
       if (isDevelopment || !container) return () => undefined;
-      takeOverWaitingUpdate(container);
       let cancelIdle: () => void = () => undefined;
       const register = () => {
         cancelIdle = afterIdle(() => {

@@ -12,10 +12,13 @@ function waitingWorker(windowIds: string[]) {
     skipWaiting,
   };
   listenForTakeOver(scope);
+  // Resolves with the answers the asking window got.
   const ask = async (data: unknown, source: { id: string } | null) => {
     const work: Promise<unknown>[] = [];
-    onMessage?.({ data, source, waitUntil: (promise) => work.push(promise) });
+    const answers: boolean[] = [];
+    onMessage?.({ data, source, ports: [{ postMessage: (answer) => answers.push(answer) }], waitUntil: (promise) => work.push(promise) });
     await Promise.all(work);
+    return answers;
   };
   return { skipWaiting, ask };
 }
@@ -26,10 +29,11 @@ describe('a waiting worker asked to take over', () => {
     ['another window still runs the old build', ['a', 'b'], 0],
     ['the asking window is not listed yet and another is', ['b'], 0],
     ['no window is listed', [], 1],
-  ])('when %s, takes over %i time(s)', async (_case, windows, takeOvers) => {
+  ])('when %s, takes over %i time(s) and says so', async (_case, windows, takeOvers) => {
     const worker = waitingWorker(windows);
-    await worker.ask({ type: takeOverMessage }, { id: 'a' });
+    const answers = await worker.ask({ type: takeOverMessage }, { id: 'a' });
     expect(worker.skipWaiting).toHaveBeenCalledTimes(takeOvers);
+    expect(answers).toEqual([takeOvers === 1]);
   });
 
   it.each([
@@ -39,7 +43,7 @@ describe('a waiting worker asked to take over', () => {
     ['a message from no window', { type: takeOverMessage }, null],
   ])('ignores %s', async (_case, data, source) => {
     const worker = waitingWorker(['a']);
-    await worker.ask(data, source);
+    expect(await worker.ask(data, source)).toEqual([]);
     expect(worker.skipWaiting).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,8 @@ type WindowClient = { id: string };
 export type TakeOverEvent = {
   data: unknown;
   source: WindowClient | null;
+  /** Where the answer goes: true when this worker takes over. */
+  ports: readonly { postMessage(answer: boolean): void }[];
   waitUntil(work: Promise<unknown>): void;
 };
 
@@ -33,10 +35,19 @@ export function listenForTakeOver(scope: TakeOverScope): void {
   scope.addEventListener('message', (event) => {
     const asking = event.source;
     if (!asking || !isTakeOverRequest(event.data)) return;
+    const answer = (takesOver: boolean) => event.ports.forEach((port) => port.postMessage(takesOver));
     event.waitUntil(
       scope.clients
         .matchAll({ type: 'window', includeUncontrolled: true })
-        .then((windows) => (mayTakeOver(windows.map((client) => client.id), asking.id) ? scope.skipWaiting() : undefined)),
+        .then(async (windows) => {
+          const takesOver = mayTakeOver(
+            windows.map((client) => client.id),
+            asking.id,
+          );
+          if (takesOver) await scope.skipWaiting();
+          answer(takesOver);
+        })
+        .catch(() => answer(false)),
     );
   });
 }
