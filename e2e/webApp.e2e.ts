@@ -65,6 +65,8 @@ async function checkForUpdate(page: Page): Promise<void> {
     undefined,
     { timeout: 30_000 },
   );
+  // The browser runs one job at a time per registration: a second check ends only once the install has.
+  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
 }
 
 async function cachedUrls(page: Page): Promise<string[]> {
