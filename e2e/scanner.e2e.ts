@@ -24,7 +24,8 @@ const flows = setUpBrowserFlows(startReferenceApi, {
 
 const appOrigin = new URL(e2eSettings.appUrl).origin;
 const bundleDir = () => path.join(e2eSettings.exportDir, '_expo', 'static', 'js', 'web');
-const hasDecoder = (file: string) => readFileSync(file, 'utf8').includes('zxing_reader');
+// ZXing's glue code names its wasm by the default name; the app's own code names only the hashed one.
+const hasDecoder = (file: string) => readFileSync(file, 'utf8').includes('zxing_reader.wasm');
 // Named by its content (a unit test holds public/ to the installed polyfill's decoder).
 const decoderFile = decoderFileName();
 
