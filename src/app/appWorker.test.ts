@@ -94,7 +94,7 @@ onWeb('the service worker of the web build', () => {
   const waitingWorker = (takesOver: boolean): FakeWorker => ({
     state: 'installed',
     addEventListener: jest.fn(),
-    postMessage: jest.fn((_message: unknown, [port]: MessagePort[]) => port.postMessage(takesOver)),
+    postMessage: jest.fn((_message: unknown, ports?: MessagePort[]) => ports?.[0]?.postMessage(takesOver)),
   });
 
   it('before the app is drawn, asks an installed update to take over and, once it has, loads the page again instead', async () => {
@@ -106,6 +106,18 @@ onWeb('the service worker of the web build', () => {
     expect(browser.reload).not.toHaveBeenCalled();
     browser.changeController();
     await expect(loadingAgain).resolves.toBe(true);
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('an update that takes the page before its answer arrives still has it loaded again', async () => {
+    const waiting = waitingWorker(true);
+    browser = fakeBrowser('loading', {}, waiting);
+    const takesThePage = browser.changeController;
+    waiting.postMessage.mockImplementationOnce((_message: unknown, ports: MessagePort[]) => {
+      takesThePage();
+      ports[0].postMessage(true);
+    });
+    await expect(takeOverWaitingUpdate()).resolves.toBe(true);
     expect(browser.reload).toHaveBeenCalledTimes(1);
   });
 
