@@ -46,27 +46,30 @@ async function waitForWorker(page: Page): Promise<void> {
 
 /**
  * Asks the server for sw.js now, as a browser does on its own at a start and from time to time, and resolves
- * once the new build's worker has filled its cache (and waits, or has taken over).
+ * once the new build's worker has filled its cache (it then waits, or takes over).
  */
 async function checkForUpdate(page: Page): Promise<void> {
-  // Kept on the page, where the browser gives one object per worker.
-  await page.evaluate(() =>
-    navigator.serviceWorker.ready.then((registration) => {
-      (window as { runningWorker?: ServiceWorker | null }).runningWorker = registration.active;
-      return registration.update();
-    }),
+  // Written without async functions: the page lacks the helpers the test's compiler would put in.
+  const state = await page.evaluate(() =>
+    navigator.serviceWorker.ready.then(
+      (registration) =>
+        new Promise<string>((resolve) => {
+          registration.addEventListener(
+            'updatefound',
+            () => {
+              const worker = registration.installing;
+              if (!worker) return resolve('none installing');
+              const check = () => (['installed', 'activated', 'redundant'].includes(worker.state) ? resolve(worker.state) : undefined);
+              worker.addEventListener('statechange', check);
+              check();
+            },
+            { once: true },
+          );
+          registration.update().catch(() => resolve('no update'));
+        }),
+    ),
   );
-  await page.waitForFunction(
-    () =>
-      navigator.serviceWorker.getRegistration().then((registration) => {
-        const running = (window as { runningWorker?: ServiceWorker | null }).runningWorker;
-        return !!registration && (!!registration.waiting || (registration.active !== running && registration.active?.state === 'activated'));
-      }),
-    undefined,
-    { timeout: 30_000 },
-  );
-  // The browser runs one job at a time per registration: a second check ends only once the install has.
-  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
+  expect(['installed', 'activated']).toContain(state);
 }
 
 async function cachedUrls(page: Page): Promise<string[]> {
