@@ -94,7 +94,7 @@ onWeb('the service worker of the web build', () => {
   const waitingWorker = (takesOver: boolean): FakeWorker => ({
     state: 'installed',
     addEventListener: jest.fn(),
-    postMessage: jest.fn((_message: unknown, ports?: MessagePort[]) => ports?.[0]?.postMessage(takesOver)),
+    postMessage: jest.fn((_message: unknown, [port]: MessagePort[]) => port.postMessage(takesOver)),
   });
 
   it('before the app is drawn, asks an installed update to take over and, once it has, loads the page again instead', async () => {

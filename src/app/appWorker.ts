@@ -62,9 +62,6 @@ export function takeOverWaitingUpdate(): Promise<boolean> {
         container.addEventListener('controllerchange', loadAgain, { once: true });
         askToTakeOver(waiting).then((agreed) => {
           if (agreed) {
-            // Chromium can leave a take-over agreed while it was still busy pending for good; asked once more
-            // when the page is idle, it goes ahead.
-            afterIdle(() => waiting.postMessage({ type: takeOverMessage }));
             setTimeout(() => resolve(false), takeOverWaitMs);
             return;
           }
