@@ -29,7 +29,7 @@ const fieldPlaceholder = 'Нэвтрэх нэр';
 
 // What must wait for the courier to need it, and how to tell it in what loaded.
 const lateCode = [
-  { what: 'the decoder (ZXing)', isIn: (url: string, body: Buffer) => url.endsWith('.js') && body.includes('zxing_reader') },
+  { what: 'the decoder (ZXing)', isIn: (url: string, body: Buffer) => url.endsWith('.js') && body.includes('zxing_reader.wasm') },
   { what: 'its .wasm', isIn: (url: string) => url.endsWith('.wasm') },
   // a prop name of the chart library that only its own code reads
   { what: 'the chart (gifted-charts)', isIn: (url: string, body: Buffer) => url.endsWith('.js') && body.includes('xAxisLabelsVerticalShift') },

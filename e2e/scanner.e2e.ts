@@ -13,6 +13,7 @@ import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { referencePassword, startReferenceApi } from './referenceApi';
 import { serverData, type ServerBuckets, type ServerDetail, type ServerOrder } from './referenceFlows';
+import { decoderFileName } from './webExport';
 
 // Chromium's fake camera plays this file; each flow writes its own label into it before the scanner opens.
 const cameraVideo = path.join(e2eSettings.artifactsDir, 'camera', 'scanner.y4m');
@@ -24,7 +25,10 @@ const flows = setUpBrowserFlows(startReferenceApi, {
 
 const appOrigin = new URL(e2eSettings.appUrl).origin;
 const bundleDir = () => path.join(e2eSettings.exportDir, '_expo', 'static', 'js', 'web');
-const hasDecoder = (file: string) => readFileSync(file, 'utf8').includes('zxing_reader');
+// ZXing's glue code names its wasm by the default name; the app's own code names only the hashed one.
+const hasDecoder = (file: string) => readFileSync(file, 'utf8').includes('zxing_reader.wasm');
+// Named by its content (a unit test holds public/ to the installed polyfill's decoder).
+const decoderFile = decoderFileName();
 
 /** The scripts index.html loads at start, and the chunk of the logged-in screens the login route fetches. */
 function startScripts(): string[] {
@@ -113,8 +117,8 @@ describe('QR scanner against the reference server, with a camera playing a box l
     const bundles = readdirSync(bundleDir()).map((name) => path.join(bundleDir(), name));
     expect(startScripts().filter(hasDecoder)).toEqual([]);
     expect(bundles.filter(hasDecoder)).toHaveLength(1);
-    const served = readFileSync(path.join(e2eSettings.exportDir, 'zxing_reader.wasm'));
-    expect(served.equals(readFileSync(path.resolve(__dirname, '../public/zxing_reader.wasm')))).toBe(true);
+    const served = readFileSync(path.join(e2eSettings.exportDir, decoderFile));
+    expect(served.equals(readFileSync(path.resolve(__dirname, '../public', decoderFile)))).toBe(true);
   });
 
   it('reads a label once and "Хүлээн авах" takes the box: the server holds it and "Хүргэх" lists the order', async () => {
@@ -138,7 +142,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
     await shot(app.page, 'pickup-sheet.png');
     // The camera kept seeing the label the whole time; it was looked up once.
     expect(await lookupsOf(app, order.ordernumber)).toBe(1);
-    expect(requested).toContain(`${appOrigin}/zxing_reader.wasm`);
+    expect(requested).toContain(`${appOrigin}/${decoderFile}`);
 
     await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
     await flash(app.page, 'Амжилттай', messages.boxReceived(1, order.boxqty)).waitFor();

@@ -12,6 +12,7 @@ import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
 import { fakeOrder, loggedInStorage } from './fakeOrders';
+import { decoderFileName } from './webExport';
 
 // The app's origin serves a deployment folder of this file's own, so a flow can deploy a new build over it.
 const deployDir = path.join(e2eSettings.artifactsDir, 'deployed-web');
@@ -41,6 +42,34 @@ const appOrigin = new URL(e2eSettings.appUrl).origin;
 /** Resolves once a service worker controls the page, its precache filled. */
 async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
+/**
+ * Asks the server for sw.js now, as a browser does on its own at a start and from time to time, and resolves
+ * once the new build's worker has filled its cache (it then waits, or takes over).
+ */
+async function checkForUpdate(page: Page): Promise<void> {
+  // Written without async functions: the page lacks the helpers the test's compiler would put in.
+  const state = await page.evaluate(() =>
+    navigator.serviceWorker.ready.then(
+      (registration) =>
+        new Promise<string>((resolve) => {
+          registration.addEventListener(
+            'updatefound',
+            () => {
+              const worker = registration.installing;
+              if (!worker) return resolve('none installing');
+              const check = () => (['installed', 'activated', 'redundant'].includes(worker.state) ? resolve(worker.state) : undefined);
+              worker.addEventListener('statechange', check);
+              check();
+            },
+            { once: true },
+          );
+          registration.update().catch(() => resolve('no update'));
+        }),
+    ),
+  );
+  expect(['installed', 'activated']).toContain(state);
 }
 
 async function cachedUrls(page: Page): Promise<string[]> {
@@ -113,7 +142,7 @@ describe('the web build as an installable app', () => {
     await app.context.setOffline(true);
     await app.page.reload();
     await waitForMainRoute(app.page);
-    const decoder = app.page.waitForResponse((response) => response.url().endsWith('/zxing_reader.wasm'));
+    const decoder = app.page.waitForResponse((response) => response.url().endsWith(`/${decoderFileName()}`));
     await app.page.getByRole('button', { name: 'QR код уншуулах', exact: true }).first().click();
     expect((await decoder).fromServiceWorker()).toBe(true);
     // The read code is looked up, which fails without signal.
@@ -146,6 +175,56 @@ describe('the web build as an installable app', () => {
     expect(urls.filter((url) => url.startsWith(apiOrigin))).toEqual([]);
     const authorized = flows.api.requests().filter((request) => request.headers.authorization);
     expect(authorized.length).toBeGreaterThan(0);
+  });
+
+  itWithWorker('a deployment while a page is open: without the app\'s server that page still scans and draws the chart, and the next start runs the new build', async () => {
+    const days = [
+      { date: '2026-03-02', success: 4 },
+      { date: '2026-03-03', success: 7 },
+    ];
+    flows.api.reply('profile/dashboard', { json: { success: true, data: days } });
+    const app = await flows.newPage({ storage: loggedInStorage });
+    await app.context.grantPermissions(['camera'], { origin: appOrigin });
+    await app.goto();
+    await waitForMainRoute(app.page);
+    await waitForWorker(app.page);
+    const code = 'ORD-7/7/1';
+    writeCameraVideo(cameraVideo, code);
+    const newBuild = path.join(e2eSettings.artifactsDir, 'web-redeployed');
+    try {
+      writeRebuiltExport(newBuild, 'Хүргэсэн', 'Хүргэсэн (шинэ)');
+      await writeServiceWorker(newBuild);
+      deploy(newBuild);
+      await checkForUpdate(app.page);
+      // The app's server gone (no signal, or the deployment removed the old files): the open page has only
+      // its worker's cache for the parts it has not loaded yet.
+      rmSync(deployDir, { recursive: true, force: true });
+      mkdirSync(deployDir);
+
+      await tab(app.page, 'Миний').click();
+      const chart = app.page.getByLabel('Хүргэлтийн график', { exact: true });
+      for (const day of days) await chart.getByText(`${day.date.slice(5, 7)}/${day.date.slice(8, 10)}`, { exact: true }).waitFor();
+      await app.page.getByRole('button', { name: 'QR код уншуулах', exact: true }).filter({ visible: true }).first().click();
+      await app.page.getByRole('heading', { name: 'QR код уншигч', exact: true }).waitFor();
+      // The decoder loaded and read the label: the read code is looked up.
+      await eventually(
+        () => app.fetchCalls(),
+        (calls) => calls.some((call) => call.url === `${e2eSettings.apiUrl}order/detail/ORD-7`),
+        { timeoutMs: 15_000 },
+      );
+      expect(await app.page.getByText('QR код уншигч ачаалагдсангүй', { exact: true }).count()).toBe(0);
+
+      // The server back with the new build; a new start, no other window open, runs it.
+      deploy(newBuild);
+      await app.page.close();
+      const next = await app.context.newPage();
+      await next.goto(e2eSettings.appUrl);
+      await next.getByRole('tab', { name: 'Хүргэсэн (шинэ)', exact: true }).waitFor({ timeout: 20_000 });
+      await next.close();
+    } finally {
+      rmSync(deployDir, { recursive: true, force: true });
+      deploy(e2eSettings.exportDir);
+    }
   });
 
   itWithWorker('serves a new deployment after a reload, and a worker that fails to install leaves the running build alone', async () => {
@@ -187,9 +266,15 @@ describe('the web build as an installable app', () => {
 
       await writeServiceWorker(newBuild);
       deploy(newBuild);
+      // The start right after the deployment still runs the build its worker holds, and finds the new worker,
+      // which fills its cache and waits.
+      await app.page.reload();
+      await app.page.getByPlaceholder('Нэвтрэх нэр', { exact: true }).waitFor();
+      await checkForUpdate(app.page);
+      // The next start, in the only window: the new worker takes over and the new build runs.
       await app.page.reload();
       await app.page.getByPlaceholder('Нэвтрэх нэр (шинэ)', { exact: true }).waitFor();
-      // The reload found the new worker, which takes over: the new build is what starts without signal too.
+      // The new build is what starts without signal too.
       const newBundle = `/${path.relative(newBuild, newBundleFile).split(path.sep).join('/')}`;
       await eventually(
         () => cachedUrls(app.page),
@@ -220,8 +305,7 @@ function writeChangedBuild(dir: string, text: string, changed: string): string {
   const bundleDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const page = path.join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  // The minifier writes letters outside ASCII as \u escapes.
-  const [quoted, replacement] = [text, changed].map((value) => JSON.stringify(value).replace(/[^\x20-\x7e]/g, (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`));
+  const [quoted, replacement] = [text, changed].map(quotedInBundle);
   // index.html names several start scripts (the runtime, the shared modules, the app's own): change the one holding the text.
   const startScripts = readdirSync(bundleDir).filter((name) => html.includes(name) && name.endsWith('.js'));
   const start = startScripts.find((name) => readFileSync(path.join(bundleDir, name), 'utf8').includes(quoted));
@@ -234,6 +318,40 @@ function writeChangedBuild(dir: string, text: string, changed: string): string {
   writeFileSync(page, html.split(start).join(renamed));
   rmSync(`${page}.old`);
   return path.join(bundleDir, renamed);
+}
+
+/** A text as the minifier writes it in a bundle: quoted, with letters outside ASCII as \u escapes. */
+function quotedInBundle(text: string): string {
+  return JSON.stringify(text).replace(/[^\x20-\x7e]/g, (letter) => `\\u${letter.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
+ * A second export as a change of the app's code gives: every script under a new name (the lazily loaded
+ * chunks included, so the old build's are in no cache of the new one), one text changed wherever it stands,
+ * index.html naming the new start scripts.
+ */
+function writeRebuiltExport(dir: string, text: string, changed: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(e2eSettings.exportDir, dir, { recursive: true });
+  const bundleDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
+  const renamed = new Map(scripts.map((name) => [name, name.replace(/-([0-9a-f]+)\.js$/, (_match, hash: string) => `-${hash.split('').reverse().join('')}.js`)]));
+  const rename = (source: string) => [...renamed].reduce((result, [from, to]) => result.split(from).join(to), source);
+  const quoted = quotedInBundle(text);
+  // The minifier quotes a text with either mark.
+  const forms = [quoted, `'${quoted.slice(1, -1)}'`];
+  const replacement = quotedInBundle(changed);
+  let changes = 0;
+  for (const name of scripts) {
+    const source = readFileSync(path.join(bundleDir, name), 'utf8');
+    const edited = forms.reduce((result, form) => result.split(form).join(replacement), source);
+    if (edited !== source) changes += 1;
+    rmSync(path.join(bundleDir, name));
+    writeFileSync(path.join(bundleDir, renamed.get(name) ?? name), rename(edited));
+  }
+  if (changes === 0) throw new Error(`no script of the export holds ${quoted}`);
+  const page = path.join(dir, 'index.html');
+  writeFileSync(page, rename(readFileSync(page, 'utf8')));
 }
 
 /** A finger pulling the screen's content down from near its top, as far as a courier would, and letting go. */

@@ -7,6 +7,13 @@ import { e2eSettings } from './e2eSettings';
 const projectRoot = path.resolve(__dirname, '..');
 const buildScript = path.join(projectRoot, 'scripts', 'build-web.ts');
 
+/** The decoder's file in public/, which the export serves under the same name, named by its content. */
+export function decoderFileName(): string {
+  const [name, ...others] = readdirSync(path.join(projectRoot, 'public')).filter((file) => file.endsWith('.wasm'));
+  if (!name || others.length > 0) throw new Error('public/ must hold exactly one decoder .wasm');
+  return name;
+}
+
 function assertBakedApiUrl(outputDir: string): void {
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));

@@ -2,10 +2,12 @@
 // release, the service worker that keeps the app shell for starts without signal.
 // Run: npm run build:web [-- expo export options]; the output folder is dist/ unless --output-dir says.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { getConfig } from '@expo/config';
+import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
 import { color } from '../src/components/color';
@@ -37,8 +39,22 @@ export function writeWebManifest(outputDir: string): void {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `<meta name="theme-color" content="${color.primary}" />\n</head>`));
 }
 
+/**
+ * The worker's own code (a waiting update takes over when asked, see workerTakeOver.ts) as a script for
+ * `importScripts`, named by its content like every other file the worker keeps. Returns its file name.
+ */
+export function writeTakeOverScript(outputDir: string): string {
+  const source = readFileSync(path.join(projectRoot, 'src', 'app', 'workerTakeOver.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2017 } });
+  const script = `(function (exports) {\n${outputText}\nexports.listenForTakeOver(self);\n})({});\n`;
+  const name = `take-over-${createHash('sha256').update(script).digest('hex').slice(0, 32)}.js`;
+  writeFileSync(path.join(outputDir, name), script);
+  return name;
+}
+
 /** Writes sw.js, which precaches every file of the export but source maps; returns how many it holds. */
 export async function writeServiceWorker(outputDir: string): Promise<number> {
+  const takeOverScript = writeTakeOverScript(outputDir);
   const { count, warnings } = await generateSW({
     globDirectory: outputDir,
     // The whole shell as the export holds it, whatever its chunks are named: the page, every bundle and
@@ -50,19 +66,17 @@ export async function writeServiceWorker(outputDir: string): Promise<number> {
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Metro names bundles and assets by their content: those need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/,
-    // A page is asked of the network first (below), so a new deployment is what the next start runs.
     directoryIndex: null,
-    runtimeCaching: [
-      {
-        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
-        handler: 'NetworkOnly',
-        // Without an answer (no signal, or the server down) the page of the build this worker holds.
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
-      },
-    ],
+    // Every page is the one of the build this worker holds, so whatever a page loads later (the scanner,
+    // the chart, rare icons, the decoder) is in the same precache. A file's address opened as a page is not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
     // Every other request (the API, the product pictures, anything off this origin) is left to the browser:
     // the worker answers none of them and keeps nothing of theirs.
-    skipWaiting: true,
+    // A new build's worker waits while a page runs the old build, whose files it would drop; a page asks it
+    // to take over at a start (src/app/appWorker.ts). The first worker of a browser takes the page at once.
+    skipWaiting: false,
+    importScripts: [takeOverScript],
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,

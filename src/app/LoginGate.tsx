@@ -8,18 +8,15 @@ import { readAccessToken, startRemovingAccessToken } from '../context/storedLogi
 import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
 import { Login } from '../screens/Login/Login';
 import { linking } from './linking';
-import { loadLoggedInScreens, screensAtStart, whenIdle } from './loggedInScreens';
+import { useLoggedInScreens } from './useLoggedInScreens';
 
 const Stack = createNativeStackNavigator();
-
-// The login screen is drawn and takes typing well before this: the fetch waits no longer for a quiet moment.
-const IDLE_FETCH_TIMEOUT_MS = 2000;
 
 /** The login flag, set at start from the stored token, and the stack of routes it chooses. */
 export function LoginGate() {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const { endSession } = useGlobal();
-  const [screens, setScreens] = useState(screensAtStart);
+  const { screens, fetchAgain } = useLoggedInScreens(isLoggedIn);
 
   useEffect(() => {
     // Any stored text, the empty one included, means logged in; a failed read counts as none.
@@ -32,35 +29,6 @@ export function LoginGate() {
       () => undefined,
     );
   }, []);
-
-  // Fetched while the login screen stands idle, or at once when the courier is (or gets) logged in.
-  useEffect(() => {
-    if (screens) {
-      return undefined;
-    }
-    let live = true;
-    const fetchScreens = () => {
-      loadLoggedInScreens().then(
-        (loaded) => {
-          if (live) {
-            setScreens(loaded);
-          }
-        },
-        () => undefined,
-      );
-    };
-    if (isLoggedIn) {
-      fetchScreens();
-      return () => {
-        live = false;
-      };
-    }
-    const cancel = whenIdle(fetchScreens, IDLE_FETCH_TIMEOUT_MS);
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [isLoggedIn, screens]);
 
   const login = useCallback(() => setIsLoggedIn(true), []);
   const logout = useCallback(() => {
@@ -84,7 +52,7 @@ export function LoginGate() {
             <Stack.Screen name="barcode" component={screens.BarcodeScanner} />
           </>
         ) : (
-          <Stack.Screen name="login">{(props) => <Login {...props} login={login} />}</Stack.Screen>
+          <Stack.Screen name="login">{(props) => <Login {...props} login={login} resumeLogin={isLoggedIn ? fetchAgain : undefined} />}</Stack.Screen>
         )}
       </Stack.Navigator>
     </NavigationContainer>

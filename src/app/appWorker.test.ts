@@ -1,14 +1,30 @@
 import { Platform } from 'react-native';
 
-import { restartApp, startAppWorker } from './appWorker';
+import { restartApp, startAppWorker, takeOverWaitingUpdate } from './appWorker';
+import { takeOverMessage } from './workerTakeOver';
 
 const onWeb = Platform.OS === 'web' ? describe : describe.skip;
 
-type FakeWorkers = { register: jest.Mock; controller: object | null };
+type FakeWorker = { postMessage: jest.Mock; addEventListener: jest.Mock; state: string };
+type FakeWorkers = {
+  register: jest.Mock;
+  controller: object | null;
+  getRegistration: jest.Mock;
+  addEventListener: jest.Mock;
+  removeEventListener: jest.Mock;
+};
 
-// The browser pieces the module reads, put in place for one test and taken away after it.
-function fakeBrowser(readyState: DocumentReadyState, controller: object | null = null) {
-  const workers: FakeWorkers = { register: jest.fn(() => Promise.resolve({})), controller };
+// The browser pieces the module reads, put in place for one test and taken away after it; `waiting` is an
+// update installed by an earlier start.
+function fakeBrowser(readyState: DocumentReadyState, controller: object | null = null, waiting: FakeWorker | null = null) {
+  const workerListeners = new Map<string, () => void>();
+  const workers: FakeWorkers = {
+    register: jest.fn(() => Promise.resolve({})),
+    controller,
+    getRegistration: jest.fn(() => Promise.resolve({ waiting })),
+    addEventListener: jest.fn((type: string, listener: () => void) => workerListeners.set(type, listener)),
+    removeEventListener: jest.fn((type: string) => workerListeners.delete(type)),
+  };
   const listeners = new Map<string, () => void>();
   const stubs: Record<string, unknown> = {
     document: { readyState },
@@ -23,6 +39,7 @@ function fakeBrowser(readyState: DocumentReadyState, controller: object | null =
     workers,
     reload: (stubs.location as { reload: jest.Mock }).reload,
     load: () => listeners.get('load')?.(),
+    changeController: () => workerListeners.get('controllerchange')?.(),
     restore: () => {
       for (const [key, descriptor] of saved) {
         if (descriptor) Object.defineProperty(globalThis, key, descriptor);
@@ -71,6 +88,61 @@ onWeb('the service worker of the web build', () => {
     browser.load();
     jest.advanceTimersByTime(60_000);
     expect(browser.workers.register).not.toHaveBeenCalled();
+  });
+
+  // A waiting worker that answers a take-over request as told.
+  const waitingWorker = (takesOver: boolean): FakeWorker => ({
+    state: 'installed',
+    addEventListener: jest.fn(),
+    postMessage: jest.fn((_message: unknown, [port]: MessagePort[]) => port.postMessage(takesOver)),
+  });
+
+  it('before the app is drawn, asks an installed update to take over and, once it has, loads the page again instead', async () => {
+    const waiting = waitingWorker(true);
+    browser = fakeBrowser('loading', {}, waiting);
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(waiting.postMessage).toHaveBeenCalledWith({ type: takeOverMessage }, [expect.anything()]);
+    expect(browser.reload).not.toHaveBeenCalled();
+    browser.changeController();
+    await expect(loadingAgain).resolves.toBe(true);
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('an update that takes the page before its answer arrives still has it loaded again', async () => {
+    const waiting = waitingWorker(true);
+    browser = fakeBrowser('loading', {}, waiting);
+    const takesThePage = browser.changeController;
+    waiting.postMessage.mockImplementationOnce((_message: unknown, ports: MessagePort[]) => {
+      takesThePage();
+      ports[0].postMessage(true);
+    });
+    await expect(takeOverWaitingUpdate()).resolves.toBe(true);
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('an update that agreed but is held back lets the old build be drawn meanwhile, and still loads the page again when it comes', async () => {
+    browser = fakeBrowser('loading', {}, waitingWorker(true));
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(loadingAgain).resolves.toBe(false);
+    browser.changeController();
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another window runs the old build (the update refuses)', {}, () => waitingWorker(false)],
+    ['no update is waiting', {}, () => null],
+    ['no worker controls the page yet (a first visit, whose worker takes the page when it is ready)', null, () => waitingWorker(true)],
+  ])('when %s, the app is drawn at once and a change of worker loads nothing again', async (_case, controller, makeWaiting) => {
+    const waiting = makeWaiting();
+    browser = fakeBrowser('loading', controller, waiting);
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(loadingAgain).resolves.toBe(false);
+    browser.changeController();
+    expect(browser.reload).not.toHaveBeenCalled();
+    if (!controller) expect(waiting?.postMessage).not.toHaveBeenCalled();
   });
 
   it.each([

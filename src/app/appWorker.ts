@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { takeOverMessage } from './workerTakeOver';
+
 // Written next to index.html by `npm run build:web`.
 const workerUrl = '/sw.js';
 // Browsers without idle callbacks (Safari) wait this long instead.
@@ -14,6 +16,63 @@ function afterIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, idleFallbackMs);
   return () => clearTimeout(timer);
+}
+
+// How long a start waits for an agreed take-over before it draws the old build meanwhile: activating drops the
+// old build's files first, and the browser holds the new worker back while the old one is busy; the page
+// must not stay blank for that. It loads again when the new worker comes.
+const takeOverWaitMs = 3000;
+
+/** Asks a waiting worker to take over; resolves with its answer, or false once it is thrown away. */
+function askToTakeOver(waiting: ServiceWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => {
+      channel.port1.close();
+      resolve(event.data === true);
+    };
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'redundant') resolve(false);
+    });
+    waiting.postMessage({ type: takeOverMessage }, [channel.port2]);
+  });
+}
+
+/**
+ * A build deployed since the last start waits, installed, until no page runs the old one. Before the app is
+ * drawn, the page asks it to take over (it does only when this is the only window) and, once it has, loads
+ * again: the page the new worker gives is the new build. Resolves with whether the page is loading again;
+ * until then nothing is drawn, so no courier's work is lost to the reload.
+ */
+export function takeOverWaitingUpdate(): Promise<boolean> {
+  const takeOver = Platform.select({
+    web: async () => {
+      const container = serviceWorkers();
+      if (!container?.controller) return false;
+      const registration = await container.getRegistration().catch(() => undefined);
+      const waiting = registration?.waiting;
+      if (!waiting) return false;
+      return new Promise<boolean>((resolve) => {
+        // Listened for before asking: the new worker takes the page as it activates, maybe before its answer.
+        // Kept after a drawing meanwhile: a page left on the old build would lose its files to the new worker.
+        const loadAgain = () => {
+          window.location.reload();
+          resolve(true);
+        };
+        container.addEventListener('controllerchange', loadAgain, { once: true });
+        askToTakeOver(waiting).then((agreed) => {
+          if (agreed) {
+            setTimeout(() => resolve(false), takeOverWaitMs);
+            return;
+          }
+          container.removeEventListener('controllerchange', loadAgain);
+          resolve(false);
+        });
+      });
+    },
+    default: async () => false,
+  });
+  return takeOver();
 }
 
 /**
@@ -49,9 +108,9 @@ export function startAppWorker(isDevelopment: boolean = __DEV__): () => void {
 }
 
 /**
- * "Дахин ачаалах": on the web a page that a service worker controls is loaded again, which also takes a
- * build deployed since it started, and still works without signal; anywhere else the app starts afresh
- * in place.
+ * "Дахин ачаалах": on the web a page that a service worker controls is loaded again, a start like any
+ * other, which takes an update installed since and still works without signal; anywhere else the app
+ * starts afresh in place.
  */
 export function restartApp(startAfresh: () => void): void {
   const restart = Platform.select({

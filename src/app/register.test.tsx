@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
@@ -22,6 +22,8 @@ describe('the entry file', () => {
     globals.document = Platform.OS === 'web' ? page : undefined;
     try {
       jest.requireActual('../../index');
+      // On the web the page is drawn once an update waiting since the last start has had its chance.
+      await waitFor(() => expect(runApplication).toHaveBeenCalledTimes(Platform.OS === 'web' ? 1 : 0));
     } finally {
       delete globals.document;
     }

@@ -3,13 +3,22 @@ import 'react-native-gesture-handler';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';
+import { takeOverWaitingUpdate } from './appWorker';
 
 export const appRegistration = { name: 'delivery', displayName: 'delivery' } as const;
 
 AppRegistry.registerComponent(appRegistration.name, () => App);
 
-// Phones start the registered component themselves; the web page must be told where to draw it.
+// Phones start the registered component themselves; the web page must be told where to draw it, once an
+// update installed since the last start has had its chance to take over.
 Platform.select({
-  web: () => AppRegistry.runApplication(appRegistration.name, { rootTag: document.getElementById('root') }),
+  web: () => {
+    takeOverWaitingUpdate().then(
+      (isLoadingAgain) => {
+        if (!isLoadingAgain) AppRegistry.runApplication(appRegistration.name, { rootTag: document.getElementById('root') });
+      },
+      () => AppRegistry.runApplication(appRegistration.name, { rootTag: document.getElementById('root') }),
+    );
+  },
   default: () => undefined,
 })();

@@ -12,6 +12,7 @@ export function decoderLoads(): number {
 }
 
 export const fakeBarcodeDetector = {
+  ZXING_WASM_SHA256: '0'.repeat(64),
   prepareZXingModule: async () => {
     script.loads += 1;
     if (script.failNext) {

@@ -2,24 +2,27 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../../api/debugLog';
+import { zxingWasmFile } from './zxingWasmFile';
 
 export type DecoderState = 'loading' | 'ready' | 'failed';
 
 // Read before the polyfill can add one: a browser with its own BarcodeDetector needs no ZXing.
 const browserHasDetector = 'BarcodeDetector' in globalThis;
 
-// The web build serves ZXing's wasm from its own files (public/), so scanning needs no internet.
-function locateFile(file: string, prefix: string): string {
-  return file.endsWith('.wasm') ? `/${file}` : prefix + file;
-}
+// The web build serves ZXing's wasm from its own files (public/), so scanning needs no internet, under the
+// name of the decoder this polyfill was built for.
+const wasmLocator =
+  (sha256: string) =>
+  (file: string, prefix: string): string =>
+    file.endsWith('.wasm') ? `/${zxingWasmFile(sha256)}` : prefix + file;
 
 let preparation: Promise<void> | undefined;
 
 // Once per page; a failed load is tried again when the scanner next opens.
 function prepareZXing(): Promise<void> {
   preparation ??= import('barcode-detector')
-    .then(async ({ prepareZXingModule }) => {
-      await prepareZXingModule({ overrides: { locateFile }, fireImmediately: true });
+    .then(async ({ prepareZXingModule, ZXING_WASM_SHA256 }) => {
+      await prepareZXingModule({ overrides: { locateFile: wasmLocator(ZXING_WASM_SHA256) }, fireImmediately: true });
     })
     .catch((error: unknown) => {
       preparation = undefined;

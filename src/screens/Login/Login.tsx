@@ -18,11 +18,16 @@ import { readStoredUserName, startSavingLogin } from '../../context/storedLogin'
 
 export type LoginProps = {
   login: () => void;
+  /**
+   * Given while the courier is logged in already (a stored login) but the logged-in screens have not come:
+   * a press of "Нэвтрэх" then fetches them again instead of sending a login.
+   */
+  resumeLogin?: () => void;
 };
 
 const initialBody: LoginBody = { userName: null, password: null, imeCode: '' };
 
-export function Login({ login }: LoginProps) {
+export function Login({ login, resumeLogin }: LoginProps) {
   const store = useGlobal('login');
   const insets = useSafeAreaInsets();
   const [body, setBody] = useState<LoginBody>(initialBody);
@@ -51,6 +56,10 @@ export function Login({ login }: LoginProps) {
   const handlePassword = (password: string) => setBody((current) => ({ ...current, password }));
 
   const handleSubmit = async () => {
+    if (resumeLogin) {
+      resumeLogin();
+      return;
+    }
     const sent = body;
     const result = await store.request({ url: loginPath, model: 'login', method: 'POST', body: sent });
     if (result?.success !== true) {
