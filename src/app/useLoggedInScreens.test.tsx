@@ -4,8 +4,8 @@ import { showMessage } from 'react-native-flash-message';
 
 import { flashMessage } from '../api/flash';
 import { networkFailedMessage } from '../api/request';
-import { tokenStore } from '../test-token-store';
-import { createFakeFetch, reportConnection } from '../test-utils';
+import { tokenStore } from '../testing/tokenStore';
+import { createFakeFetch, reportConnection } from '../testing/utils';
 import { AppRoot } from './AppRoot';
 import { loadLoggedInScreens } from './loggedInScreens';
 
