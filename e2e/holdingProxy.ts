@@ -113,6 +113,8 @@ export async function startHoldingProxy(): Promise<HoldingProxy> {
 
   return {
     ...server,
+    // The proxy's own address: the server behind it moves to another free port at each reset.
+    url: e2eSettings.apiUrl,
     reset: async () => {
       held.forEach((entry) => entry.release());
       holds.length = 0;
