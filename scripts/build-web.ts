@@ -1,5 +1,6 @@
-// The web build: `expo export --platform web`, then the web app manifest from the app's settings and, for a
-// release, the service worker that keeps the app shell for starts without signal.
+// The web build: the icon fonts cut to the drawn glyphs, `expo export --platform web`, then the web app manifest
+// from the app's settings, for a release the service worker that keeps the app shell for starts without
+// signal, and a .gz and a .br beside every text file.
 // Run: npm run build:web [-- expo export options]; the output folder is dist/ unless --output-dir says.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { getConfig } from '@expo/config';
 import { generateSW } from 'workbox-build';
 
 import { color } from '../src/components/color';
+import { writeCompressedFiles } from './compressFiles';
 import { cutIconFonts } from './cutIconFonts';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -91,6 +93,8 @@ async function main(): Promise<void> {
     const count = await writeServiceWorker(outputDir);
     console.log(`service worker: ${count} files precached`);
   }
+  // Last, so the worker and the page's additions are packed too.
+  console.log(`compressed: ${writeCompressedFiles(outputDir)} files, each with a .gz and a .br beside it`);
 }
 
 if (require.main === module) {
