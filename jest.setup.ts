@@ -182,3 +182,9 @@ jest.mock('react-native-modal', () => {
 // Loaded once here: a test that resets the module registry must not load a second library from inside itself.
 const testingLibrary = require('@testing-library/react-native');
 testingLibrary.configure({ asyncUtilTimeout: 4000 });
+
+// An icon whose font is still loading draws again once it has, after the test that drew it has checked.
+beforeAll(() => {
+  const { iconFamilies } = require('./src/components/display/Icon');
+  return Promise.all(Object.values(iconFamilies as Record<string, { loadFont?: () => Promise<void> }>).map((font) => font.loadFont?.()));
+});

@@ -1,5 +1,5 @@
 // `npm run bench`: every benchmark, each in a process of its own within its time budget, the whole run
-// within 10 minutes; ends with one total of the targets met. BENCH_SECONDS and BENCH_ROUNDS reach every
+// within 15 minutes; ends with one total of the targets met. BENCH_SECONDS and BENCH_ROUNDS reach every
 // benchmark. A benchmark that fails or runs out of time has its targets printed as not measured, so the
 // total never quietly shrinks.
 import { fork } from 'node:child_process';
@@ -10,7 +10,7 @@ import { browserBenchmarks, serverBenchmark } from './benchmarks';
 import type { BenchMessage } from './runAlone';
 import { checkTarget, formatTarget, summaryLine, type TargetResult } from './targetLine';
 
-const TOTAL_SECONDS = 600;
+const TOTAL_SECONDS = 900;
 const EXPORT_BUDGET_SECONDS = 60;
 // Time a benchmark gets past its deadline to close its browser and servers before it is stopped.
 const CLOSING_SECONDS = 10;

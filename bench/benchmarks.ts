@@ -1,5 +1,6 @@
 import type { Benchmark } from './benchmark';
 import { dragBenchmark } from './drag';
+import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
 import { memoryBenchmark } from './memory';
 import { benchServer, serverTargets } from './server';
@@ -7,7 +8,7 @@ import { storeRendersBenchmark } from './storeRenders';
 import { webStartBenchmark } from './webStart';
 
 /** Every benchmark of `npm run bench`, in the order it runs them; all but the server's load the web export. */
-export const browserBenchmarks: Benchmark[] = [webStartBenchmark, listsBenchmark, dragBenchmark, memoryBenchmark, storeRendersBenchmark];
+export const browserBenchmarks: Benchmark[] = [webStartBenchmark, lighthouseBenchmark, listsBenchmark, dragBenchmark, memoryBenchmark, storeRendersBenchmark];
 
 export const serverBenchmark: Benchmark = { name: 'server', budgetSeconds: 100, planned: serverTargets, run: benchServer };
 

@@ -11,6 +11,7 @@ const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
@@ -32,7 +33,42 @@ export type StaticServer = {
 export type StaticServerOptions = {
   root?: string;
   port?: number;
+  /**
+   * Serves as a host should: the `.br` or `.gz` beside a file when the browser takes it, hashed files cached
+   * for good and the rest revalidated. Left off, every file goes as it is and nothing may be cached.
+   */
+  asDeployed?: boolean;
 };
+
+// Metro names bundles and assets after their content: those never change under their name.
+const hashedName = /[.-][0-9a-f]{16,}(@\dx)?\.\w+$/;
+
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+function deployedHeaders(request: IncomingMessage, file: string): { file: string; headers: Record<string, string> } {
+  const headers: Record<string, string> = {
+    'Cache-Control': hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+  };
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  for (const { name, suffix } of encodings) {
+    if (accepted.includes(name) && fileExists(`${file}${suffix}`)) {
+      return { file: `${file}${suffix}`, headers: { ...headers, 'Content-Encoding': name } };
+    }
+  }
+  return { file, headers };
+}
+
+function fileExists(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
 
 function fileOf(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -57,15 +93,16 @@ function isAppRoute(urlPath: string): boolean {
   return !path.posix.basename(urlPath).includes('.');
 }
 
-function send(request: IncomingMessage, response: ServerResponse, file: string): void {
+function send(request: IncomingMessage, response: ServerResponse, file: string, asDeployed: boolean): void {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Every run rebuilds the export under the same names; nothing may come from a cache.
-  response.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(file).size, 'Cache-Control': 'no-store' });
+  const sent = asDeployed ? deployedHeaders(request, file) : { file, headers: { 'Cache-Control': 'no-store' } };
+  response.writeHead(200, { 'Content-Type': type, 'Content-Length': statSync(sent.file).size, ...sent.headers });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  createReadStream(sent.file).pipe(response);
 }
 
 // The sockets a development bundle opens to the dev server for hot reloading and dev commands.
@@ -92,7 +129,7 @@ function acceptSilently(request: IncomingMessage, socket: Duplex): boolean {
 }
 
 /** Serves the web export, with index.html for any app route so a reload works wherever the app is. */
-export async function startStaticServer({ root = e2eSettings.exportDir, port = e2eSettings.webPort }: StaticServerOptions = {}): Promise<StaticServer> {
+export async function startStaticServer({ root = e2eSettings.exportDir, port = e2eSettings.webPort, asDeployed = false }: StaticServerOptions = {}): Promise<StaticServer> {
   const rootDir = path.resolve(root);
   const server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -110,7 +147,7 @@ export async function startStaticServer({ root = e2eSettings.exportDir, port = e
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`not found: ${urlPath}`);
       return;
     }
-    send(request, response, file);
+    send(request, response, file, asDeployed);
   });
   // Upgraded sockets are no longer the HTTP server's to close.
   const sockets = new Set<Duplex>();

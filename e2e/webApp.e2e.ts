@@ -153,6 +153,16 @@ describe('the web build as an installable app', () => {
     );
   });
 
+  itWithWorker('precaches the icon fonts cut to the drawn glyphs and no whole icon font', async () => {
+    const app = await flows.open({ storage: loggedInStorage });
+    await waitForMainRoute(app.page);
+    await waitForWorker(app.page);
+    const fonts = (await cachedUrls(app.page)).filter((url) => new URL(url).pathname.endsWith('.ttf'));
+    expect(fonts.map((url) => path.basename(new URL(url).pathname).split('.')[0]).sort()).toEqual(
+      ['AntDesignDrawn', 'FeatherDrawn', 'FontAwesomeDrawn', 'IoniconsDrawn', 'OcticonsDrawn'],
+    );
+  });
+
   itWithWorker('keeps no reply of the API and no product picture in Cache Storage after a logged-in session', async () => {
     const order = fakeOrder(5);
     flows.api.reply('order/all', { json: { success: true, data: { urgent: [], simple: [order], progress: 0 } } });

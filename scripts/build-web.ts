@@ -1,5 +1,6 @@
-// The web build: `expo export --platform web`, then the web app manifest from the app's settings and, for a
-// release, the service worker that keeps the app shell for starts without signal.
+// The web build: the icon fonts cut to the drawn glyphs, `expo export --platform web`, then the web app manifest
+// from the app's settings, for a release the service worker that keeps the app shell for starts without
+// signal, and a .gz and a .br beside every text file.
 // Run: npm run build:web [-- expo export options]; the output folder is dist/ unless --output-dir says.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +12,8 @@ import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
 import { color } from '../src/components/color';
+import { writeCompressedFiles } from './compressFiles';
+import { cutIconFonts } from './cutIconFonts';
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -60,7 +63,9 @@ export async function writeServiceWorker(outputDir: string): Promise<number> {
     // The whole shell as the export holds it, whatever its chunks are named: the page, every bundle and
     // lazily loaded chunk, fonts, pictures, the decoder's .wasm and the manifest with its icons.
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,otf,woff,woff2,wasm}'],
-    globIgnores: ['**/*.map', 'metadata.json'],
+    // The whole icon fonts: the screens draw from the cut ones, and an install must not cost a courier's
+    // mobile data 3 MB of glyphs no screen shows. A glyph outside the cut still loads its font when drawn.
+    globIgnores: ['**/*.map', 'metadata.json', 'assets/node_modules/@expo/vector-icons/**'],
     swDest: path.join(outputDir, 'sw.js'),
     // The start bundle is larger than Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -92,6 +97,8 @@ async function main(): Promise<void> {
   const outputFlag = args.indexOf('--output-dir');
   const outputDir = path.resolve(outputFlag >= 0 ? args[outputFlag + 1] : path.join(projectRoot, 'dist'));
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  // The cut fonts follow the drawn-glyph table as it stands, whatever was cut before.
+  await cutIconFonts();
   const exportArgs = ['export', '--platform', 'web', ...(outputFlag >= 0 ? [] : ['--output-dir', outputDir]), ...args];
   const exported = spawnSync(process.execPath, [cli, ...exportArgs], { cwd: projectRoot, stdio: 'inherit' });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
@@ -101,6 +108,8 @@ async function main(): Promise<void> {
     const count = await writeServiceWorker(outputDir);
     console.log(`service worker: ${count} files precached`);
   }
+  // Last, so the worker and the page's additions are packed too.
+  console.log(`compressed: ${writeCompressedFiles(outputDir)} files, each with a .gz and a .br beside it`);
 }
 
 if (require.main === module) {

@@ -9,25 +9,39 @@ import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
 import { Login } from '../screens/Login/Login';
 import { linking } from './linking';
 import { useLoggedInScreens } from './useLoggedInScreens';
+import { useStartSplash } from './useStartSplash';
 
 const Stack = createNativeStackNavigator();
+
+// A start-up read still unanswered by then leaves the login screen in view; a token it finds later logs in.
+export const START_READ_LIMIT_MS = 2000;
 
 /** The login flag, set at start from the stored token, and the stack of routes it chooses. */
 export function LoginGate() {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const { endSession } = useGlobal();
-  const { screens, fetchAgain } = useLoggedInScreens(isLoggedIn);
+  const { screens, haveScreensFailed, fetchAgain } = useLoggedInScreens(isLoggedIn);
+  // Under the splash until the start-up read has answered or its time is up, so a stored login never
+  // shows the login form first.
+  const [isReadSettled, setIsReadSettled] = useState(false);
 
   useEffect(() => {
+    const limit = setTimeout(() => setIsReadSettled(true), START_READ_LIMIT_MS);
     // Any stored text, the empty one included, means logged in; a failed read counts as none.
-    readAccessToken().then(
-      (token) => {
-        if (typeof token === 'string') {
-          setIsLoggedIn(true);
-        }
-      },
-      () => undefined,
-    );
+    readAccessToken()
+      .then(
+        (token) => {
+          if (typeof token === 'string') {
+            setIsLoggedIn(true);
+          }
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        clearTimeout(limit);
+        setIsReadSettled(true);
+      });
+    return () => clearTimeout(limit);
   }, []);
 
   const login = useCallback(() => setIsLoggedIn(true), []);
@@ -42,6 +56,7 @@ export function LoginGate() {
 
   // Until its screens have come, a login keeps the login route: the stack changes once, to the main route.
   const showsLoggedIn = isLoggedIn && screens !== undefined;
+  useStartSplash(isReadSettled && (!isLoggedIn || showsLoggedIn || haveScreensFailed));
   return (
     <NavigationContainer linking={linking}>
       <Stack.Navigator initialRouteName={showsLoggedIn ? 'main' : 'login'} screenOptions={{ headerShown: false }}>

@@ -4,9 +4,11 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';
 import { takeOverWaitingUpdate } from './appWorker';
+import { holdStartSplash } from './startSplash';
 
 export const appRegistration = { name: 'delivery', displayName: 'delivery' } as const;
 
+holdStartSplash();
 AppRegistry.registerComponent(appRegistration.name, () => App);
 
 // Phones start the registered component themselves; the web page must be told where to draw it, once an

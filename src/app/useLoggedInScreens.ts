@@ -12,6 +12,8 @@ const IDLE_FETCH_TIMEOUT_MS = 2000;
 export type LoggedInScreensState = {
   /** The screens of the logged-in routes, once they have come. */
   screens: LoggedInScreens | undefined;
+  /** Whether a fetch of them has failed, so the login screen stays in view for now. */
+  haveScreensFailed: boolean;
   /** Fetches them again now; a failure shows the request layer's flash. */
   fetchAgain: () => void;
 };
@@ -23,6 +25,7 @@ export type LoggedInScreensState = {
  */
 export function useLoggedInScreens(isLoggedIn: boolean): LoggedInScreensState {
   const [screens, setScreens] = useState(screensAtStart);
+  const [haveScreensFailed, setHaveScreensFailed] = useState(false);
   const isMounted = useRef(true);
   useEffect(
     () => () => {
@@ -37,7 +40,9 @@ export function useLoggedInScreens(isLoggedIn: boolean): LoggedInScreensState {
         if (isMounted.current) setScreens(loaded);
       },
       () => {
-        if (reportsFailure && isMounted.current) showMessage(flashMessage('danger', networkFailedMessage));
+        if (!isMounted.current) return;
+        setHaveScreensFailed(true);
+        if (reportsFailure) showMessage(flashMessage('danger', networkFailedMessage));
       },
     );
   }, []);
@@ -62,5 +67,5 @@ export function useLoggedInScreens(isLoggedIn: boolean): LoggedInScreensState {
   }, [isOffline, isLoggedIn, screens, fetchScreens]);
 
   const fetchAgain = useCallback(() => fetchScreens(true), [fetchScreens]);
-  return { screens, fetchAgain };
+  return { screens, haveScreensFailed, fetchAgain };
 }

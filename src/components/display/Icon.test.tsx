@@ -1,36 +1,27 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { Platform, Text } from 'react-native';
 
+import { cutDrawnFamilies } from './cutDrawnFamilies';
+import { drawnGlyphs } from './drawnGlyphs';
 import { Icon, iconFamilies, resolveGlyph } from './Icon';
 import { rareIconFamilies } from './rareIconFamilies';
 
-// A font still loading draws again once it has loaded, after the test's own checks.
-beforeAll(() => Promise.all([AntDesign, Ionicons].map((font) => font.loadFont())));
+// Any family word and glyph name, as plain text: what the screens' typing keeps them from drawing.
+const LooseIcon = Icon as unknown as ComponentType<{ type?: string; name: string; size?: number; color?: string }>;
 
-// Every glyph the app draws, as its call sites name it.
-const glyphsInUse = [
-  ['ant', 'checkcircle'],
-  ['ant', 'closecircle'],
-  ['ant', 'logout'],
-  ['ant', 'checksquare'],
-  ['feather', 'info'],
-  ['feather', 'box'],
-  ['feather', 'send'],
-  ['feather', 'square'],
-  ['ionicon', 'alarm-outline'],
-  ['ionicon', 'call'],
-  ['ionicon', 'call-outline'],
-  ['octicon', 'location'],
-  ['octicon', 'inbox'],
-] as const;
+const glyphsInUse = Object.entries(drawnGlyphs).flatMap(([type, names]) => names.map((name) => [type, name] as const));
 
 describe('Icon', () => {
   it.each(glyphsInUse)('%s "%s" exists in the font that draws it', (type, name) => {
     const glyph = resolveGlyph(type, name);
     expect(glyph).toBeDefined();
     expect(Object.keys(glyph?.font.glyphMap ?? {})).toContain(glyph?.name);
+  });
+
+  it('draws with the cut fonts on the web and with the whole fonts on phones', () => {
+    expect(iconFamilies.ionicon).toBe(Platform.select<unknown>({ web: cutDrawnFamilies.ionicon, default: Ionicons }));
   });
 
   it('knows all sixteen family words', () => {
@@ -43,7 +34,7 @@ describe('Icon', () => {
   });
 
   it.each(['Ant', 'ANT', 'antd', 'toString', '', undefined])('the family %j draws "icon not found"', (type) => {
-    render(<Icon type={type} name="logout" />);
+    render(<LooseIcon type={type} name="logout" />);
     expect(screen.getByText('icon not found')).toBeTruthy();
   });
 
@@ -70,7 +61,7 @@ describe('Icon', () => {
     ['migration', 'materialcom', 'home'],
     ['simple', 'simple', 'home'],
   ] as const)('the rare family %s draws with %s once its chunk has loaded', async (type, family, name) => {
-    const { UNSAFE_getByType } = render(<Icon type={type} name={name} size={24} color="red" />);
+    const { UNSAFE_getByType } = render(<LooseIcon type={type} name={name} size={24} color="red" />);
     const Font = rareIconFamilies[family] as unknown as Parameters<typeof UNSAFE_getByType>[0];
     await waitFor(() => expect(UNSAFE_getByType(Font).props).toEqual(expect.objectContaining({ name, size: 24, color: 'red' })));
   });
@@ -80,7 +71,7 @@ describe('Icon', () => {
     jest.doMock('./rareIconFamilies', () => {
       throw new Error('chunk not loaded');
     });
-    const { Icon: FreshIcon } = await import('./Icon');
+    const { Icon: FreshIcon } = (await import('./Icon')) as unknown as { Icon: typeof LooseIcon };
     render(
       <Text>
         <FreshIcon type="material" name="home" />

@@ -1,53 +1,44 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import Octicons from '@expo/vector-icons/Octicons';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { drawnAs, type DrawnFontWord, type DrawnGlyph } from './drawnGlyphs';
+import type { GlyphFont } from './glyphFont';
+import { lazyFont } from './lazyFont';
 import type { rareIconFamilies } from './rareIconFamilies';
 
-type FontProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; 'aria-hidden'?: boolean };
-
-// A drawn family carries its glyph map; a rare one gets it only with its chunk.
-type GlyphFont = ComponentType<FontProps> & {
-  glyphMap?: Record<string, number | string>;
-};
+/**
+ * The web draws with fonts cut to the table's glyphs; phones carry the whole fonts. A static import of
+ * either would put both in every bundle; each build drops the other branch.
+ */
+const drawnFamilies = Platform.select<() => Record<DrawnFontWord, GlyphFont>>({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  web: () => require('./cutDrawnFamilies').cutDrawnFamilies,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: () => require('./wholeDrawnFamilies').wholeDrawnFamilies,
+})();
 
 let rareFamilies: Promise<typeof rareIconFamilies> | undefined;
 
 /**
  * A family no screen draws, loaded with the others of its kind the first time one of its icons is drawn,
- * so the start bundle goes without their glyph maps. A chunk that fails to arrive leaves the icon empty.
+ * so the start bundle goes without their glyph maps.
  */
 function rareFamily(word: keyof typeof rareIconFamilies): GlyphFont {
-  const Font = lazy((): Promise<{ default: ComponentType<FontProps> }> => {
+  return lazyFont(() => {
     rareFamilies ??= import('./rareIconFamilies').then((module) => module.rareIconFamilies);
-    return rareFamilies.then(
-      (families) => ({ default: families[word] as unknown as ComponentType<FontProps> }),
-      () => ({ default: () => null }),
-    );
+    return rareFamilies.then((families) => families[word] as unknown as GlyphFont);
   });
-  return function RareFont(props: FontProps) {
-    return (
-      <Suspense fallback={null}>
-        <Font {...props} />
-      </Suspense>
-    );
-  };
 }
 
 export const iconFamilies: Record<string, GlyphFont> = {
-  ant: AntDesign as unknown as GlyphFont,
+  ant: drawnFamilies.ant,
   zocial: rareFamily('zocial'),
   entypo: rareFamily('entypo'),
   evil: rareFamily('evil'),
-  feather: Feather as unknown as GlyphFont,
-  octicon: Octicons as unknown as GlyphFont,
-  ionicon: Ionicons as unknown as GlyphFont,
+  feather: drawnFamilies.feather,
+  octicon: drawnFamilies.octicon,
+  ionicon: drawnFamilies.ionicon,
   fontisto: rareFamily('fontisto'),
-  fontwsm: FontAwesome as unknown as GlyphFont,
+  fontwsm: drawnFamilies.fontwsm,
   fondation: rareFamily('fondation'),
   fontwsm5: rareFamily('fontwsm5'),
   material: rareFamily('material'),
@@ -60,26 +51,20 @@ export const iconFamilies: Record<string, GlyphFont> = {
 
 type Glyph = { font: GlyphFont; name: string };
 
-// The current Ant Design font dropped these filled glyphs; filled equivalents from other fonts keep the look.
-const renamedGlyphs: Record<string, Record<string, Glyph>> = {
-  ant: {
-    checkcircle: { font: Ionicons as unknown as GlyphFont, name: 'checkmark-circle' },
-    closecircle: { font: Ionicons as unknown as GlyphFont, name: 'close-circle' },
-    checksquare: { font: FontAwesome as unknown as GlyphFont, name: 'check-square' },
-  },
-};
+const isFamily = (type: string | undefined): type is string =>
+  type !== undefined && Object.prototype.hasOwnProperty.call(iconFamilies, type);
 
 /** The font and glyph that draw a family word and glyph name, or undefined for an unknown family. */
 export function resolveGlyph(type: string | undefined, name: string): Glyph | undefined {
-  if (type === undefined || !Object.prototype.hasOwnProperty.call(iconFamilies, type)) {
+  if (!isFamily(type)) {
     return undefined;
   }
-  return renamedGlyphs[type]?.[name] ?? { font: iconFamilies[type], name };
+  const drawn = drawnAs(type, name);
+  return { font: iconFamilies[drawn.type], name: drawn.name };
 }
 
-export type IconProps = {
-  type?: string;
-  name: string;
+/** The screens draw only glyphs of the drawn-glyph table, so the web's cut fonts hold all they show. */
+export type IconProps = DrawnGlyph & {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;

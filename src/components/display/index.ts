@@ -5,6 +5,7 @@ export { Button } from './Button';
 export { CallPill } from './CallPill';
 export { DeliveryCart } from './DeliveryCart';
 export { DeliveryCartDrag } from './DeliveryCartDrag';
+export type { DrawnGlyph } from './drawnGlyphs';
 export { FlatListY } from './FlatListY';
 export { Icon } from './Icon';
 export { ListTitle } from './ListTitle';

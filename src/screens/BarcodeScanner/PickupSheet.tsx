@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { scalarText, type OrderHeader } from '../../api/types';
 import { color } from '../../components/color';
-import { Button, Icon } from '../../components/display';
+import { Button, Icon, type DrawnGlyph } from '../../components/display';
 import { formatDay } from '../../components/formatDate';
 import { ScannerSheet } from './ScannerSheet';
 
@@ -16,15 +16,15 @@ export type PickupSheetProps = {
   handleSubmit: () => void;
 };
 
-type Row = { type: string; name: string; text: string; isBold?: boolean };
+type Row = { icon: DrawnGlyph; text: string; isBold?: boolean };
 
 function rowsOf(order: OrderHeader | undefined, boxNumber: string | undefined): Row[] {
   return [
-    { type: 'feather', name: 'send', text: scalarText(order?.deltypenm) },
-    { type: 'octicon', name: 'location', text: scalarText(order?.address) },
-    { type: 'octicon', name: 'inbox', text: `${boxNumber ?? ''}/${scalarText(order?.boxqty)}` },
-    { type: 'ionicon', name: 'alarm-outline', text: formatDay(order?.deliverydate) },
-    { type: 'ionicon', name: 'call-outline', text: `${scalarText(order?.phonE1)}, ${scalarText(order?.phonE2)}`, isBold: true },
+    { icon: { type: 'feather', name: 'send' }, text: scalarText(order?.deltypenm) },
+    { icon: { type: 'octicon', name: 'location' }, text: scalarText(order?.address) },
+    { icon: { type: 'octicon', name: 'inbox' }, text: `${boxNumber ?? ''}/${scalarText(order?.boxqty)}` },
+    { icon: { type: 'ionicon', name: 'alarm-outline' }, text: formatDay(order?.deliverydate) },
+    { icon: { type: 'ionicon', name: 'call-outline' }, text: `${scalarText(order?.phonE1)}, ${scalarText(order?.phonE2)}`, isBold: true },
   ];
 }
 
@@ -33,8 +33,8 @@ export function PickupSheet({ visible, order, boxNumber, isRegistering, onBackdr
   return (
     <ScannerSheet visible={visible} title={`Захиалга №: ${scalarText(order?.ordernumber)}`} onBackdropPress={onBackdropPress}>
       {rowsOf(order, boxNumber).map((row) => (
-        <View key={row.name} style={styles.row}>
-          <Icon type={row.type} name={row.name} size={20} color={color.primary} />
+        <View key={row.icon.name} style={styles.row}>
+          <Icon {...row.icon} size={20} color={color.primary} />
           <Text style={[styles.text, row.isBold === true && styles.bold]}>{row.text}</Text>
         </View>
       ))}

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../components/color';
-import { Icon } from '../../components/display';
+import { Icon, type DrawnGlyph } from '../../components/display';
 import { minTouchSize, touchArea, type DrawnSize, type TouchRoom } from '../../components/touchArea';
 
 /** The space between two rows of an order's data. */
@@ -20,8 +20,7 @@ export type DetailRowPress = {
 };
 
 export type DetailRowProps = {
-  iconType: string;
-  iconName: string;
+  icon: DrawnGlyph;
   text: string;
   isBold?: boolean;
   /** Makes the whole row, icon and text, one pressable control; such a row holds no other control. */
@@ -53,10 +52,10 @@ function PressableRow({ press, children }: { press: DetailRowPress; children: Re
 }
 
 /** One line of an order's data: a small icon in the app's yellow, then its text. */
-export function DetailRow({ iconType, iconName, text, isBold, press, children }: DetailRowProps) {
+export function DetailRow({ icon, text, isBold, press, children }: DetailRowProps) {
   const content = (
     <>
-      <Icon type={iconType} name={iconName} size={iconSize} color={color.primary} />
+      <Icon {...icon} size={iconSize} color={color.primary} />
       <Text style={[styles.text, isBold === true && styles.bold]}>{text}</Text>
       {children !== undefined ? <View style={styles.end}>{children}</View> : null}
     </>

@@ -44,19 +44,18 @@ export function OrderBlock({ order = {} }: OrderBlockProps) {
         <Text style={styles.date}>{formatDayTime(order.orderdate)}</Text>
         <Text style={[styles.date, styles.right]}>{formatDayTime(order.statusdate)}</Text>
       </View>
-      <DetailRow iconType="feather" iconName="send" text={scalarText(order.deltypenm)} />
-      <DetailRow iconType="octicon" iconName="inbox" text={scalarText(order.totalqty)} />
+      <DetailRow icon={{ type: 'feather', name: 'send' }} text={scalarText(order.deltypenm)} />
+      <DetailRow icon={{ type: 'octicon', name: 'inbox' }} text={scalarText(order.totalqty)} />
       <DetailRow
-        iconType="octicon"
-        iconName="location"
+        icon={{ type: 'octicon', name: 'location' }}
         text={joined(scalarText(address), scalarText(order.description))}
         press={mapsPress}
       />
-      <DetailRow iconType="ionicon" iconName="alarm-outline" text={joined(formatDay(order.deliverydate), scalarText(order.cycletime))} />
-      <DetailRow iconType="ionicon" iconName="call-outline" text={scalarText(order.phonE1)} isBold>
+      <DetailRow icon={{ type: 'ionicon', name: 'alarm-outline' }} text={joined(formatDay(order.deliverydate), scalarText(order.cycletime))} />
+      <DetailRow icon={{ type: 'ionicon', name: 'call-outline' }} text={scalarText(order.phonE1)} isBold>
         <CallPill label="1" phone={order.phonE1} touchRoom={firstCallRoom} />
       </DetailRow>
-      <DetailRow iconType="ionicon" iconName="call-outline" text={scalarText(order.phonE2)} isBold>
+      <DetailRow icon={{ type: 'ionicon', name: 'call-outline' }} text={scalarText(order.phonE2)} isBold>
         <CallPill label="2" phone={order.phonE2} touchRoom={secondCallRoom} />
       </DetailRow>
     </View>

@@ -1,0 +1,48 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { compressedExtensions } from '../scripts/compressFiles';
+import { waitForLoginRoute } from './appScreens';
+import { setUpBrowserFlows } from './browserFlows';
+import { e2eSettings } from './e2eSettings';
+import { startFakeApi } from './fakeApi';
+
+const flows = setUpBrowserFlows(startFakeApi);
+
+const exportedFiles = () =>
+  readdirSync(e2eSettings.exportDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(e2eSettings.exportDir, path.join(entry.parentPath, entry.name)));
+
+describe('the web build', () => {
+  it('has a .gz and a .br beside every text file, each unpacking to the file itself', () => {
+    const files = exportedFiles();
+    const packed = files.filter((file) => compressedExtensions.includes(path.extname(file)));
+    expect(packed).toEqual(expect.arrayContaining(['index.html', expect.stringMatching(/\.js$/), expect.stringMatching(/\.ttf$/)]));
+    for (const file of packed) {
+      const body = readFileSync(path.join(e2eSettings.exportDir, file));
+      expect(gunzipSync(readFileSync(path.join(e2eSettings.exportDir, `${file}.gz`))).equals(body)).toBe(true);
+      expect(brotliDecompressSync(readFileSync(path.join(e2eSettings.exportDir, `${file}.br`))).equals(body)).toBe(true);
+    }
+  });
+
+  it('says its language, describes itself, has an icon, and declares every font with a font-display', async () => {
+    const app = await flows.open();
+    await waitForLoginRoute(app.page);
+    const page = app.page;
+    expect(await page.locator('html').getAttribute('lang')).toBe('mn');
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toBeTruthy();
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await page.request.get(new URL(icon ?? '', e2eSettings.appUrl).href)).headers()['content-type']).toBe('image/png');
+    // The icon fonts are fetched at the first start, which no worker serves yet.
+    await page.waitForFunction(() => (document.fonts as unknown as { size: number }).size >= 5 && document.fonts.status === 'loaded');
+    const faces = await page.evaluate(() =>
+      Array.from(document.styleSheets).flatMap((sheet) =>
+        Array.from(sheet.cssRules).filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => (rule as CSSFontFaceRule).style.getPropertyValue('font-display')),
+      ),
+    );
+    expect(faces.length).toBeGreaterThanOrEqual(5);
+    expect(faces.filter((display) => display === '')).toEqual([]);
+  });
+});
