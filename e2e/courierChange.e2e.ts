@@ -5,7 +5,7 @@ import { setUpBrowserFlows } from './browserFlows';
 import { demoCouriers } from '../server/seed/demoCatalog';
 import { eventually } from './eventually';
 import { referencePassword, startReferenceApi } from './referenceApi';
-import { serverData, type ServerBuckets } from './referenceFlows';
+import { loginToken, serverData, type ServerBuckets } from './referenceFlows';
 
 const flows = setUpBrowserFlows(startReferenceApi);
 
@@ -36,15 +36,6 @@ function installForbiddenWatch(): void {
     check();
     new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label'] });
   };
-}
-
-async function tokenOf(userName: string): Promise<string> {
-  const reply = await fetch(`${flows.api.url}login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName, password: referencePassword, imeCode: '' }),
-  });
-  return ((await reply.json()) as { value: { access_token: string } }).value.access_token;
 }
 
 const count = (buckets: ServerBuckets) => buckets.urgent.length + buckets.simple.length;
@@ -80,7 +71,7 @@ describe('two couriers on one phone', () => {
     await waitForMainRoute(app.page);
     const { access_token: token } = await eventually(() => app.storage(), (storage) => 'username' in storage);
     const firstView = await courierView(token);
-    const nextView = await courierView(await tokenOf(next.username));
+    const nextView = await courierView(await loginToken(flows, next.username));
     expect(firstView.delivered).toBeGreaterThan(0);
     const forbidden: Forbidden = {
       within: [...firstView.orderNumbers, first.firstname, String(first.licensenumber), 'Амжилтгүй'],

@@ -21,6 +21,16 @@ export async function logInAsCourier(flows: BrowserFlows<ReferenceApi>): Promise
   return { app, token };
 }
 
+/** A token of the courier's own, from a login past the app. */
+export async function loginToken(flows: BrowserFlows<ReferenceApi>, userName: string): Promise<string> {
+  const reply = await fetch(`${flows.api.url}login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName, password: referencePassword, imeCode: '' }),
+  });
+  return ((await reply.json()) as { value: { access_token: string } }).value.access_token;
+}
+
 /** What the server itself holds, read past the app with the courier's token. */
 export async function serverData<T>(flows: BrowserFlows<ReferenceApi>, token: string, endpoint: string): Promise<T> {
   const reply = await fetch(`${flows.api.url}${endpoint}`, { headers: { Authorization: `Bearer ${token}` } });

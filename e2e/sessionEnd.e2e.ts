@@ -12,7 +12,7 @@ import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { startHoldingProxy } from './holdingProxy';
 import { referencePassword } from './referenceApi';
-import { serverData, type ServerBuckets, type ServerDetail } from './referenceFlows';
+import { loginToken, serverData, type ServerBuckets, type ServerDetail } from './referenceFlows';
 
 // No Playwright routes anywhere here: routing turns the browser's HTTP cache off, and the cache is what these flows are about.
 const flows = setUpBrowserFlows(startHoldingProxy);
@@ -29,15 +29,6 @@ async function logIn(page: Page, userName: string): Promise<string> {
     (stored) => stored.username === JSON.stringify(userName),
   );
   return storage.access_token;
-}
-
-async function tokenOf(userName: string): Promise<string> {
-  const reply = await fetch(`${flows.api.url}login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userName, password: referencePassword, imeCode: '' }),
-  });
-  return ((await reply.json()) as { value: { access_token: string } }).value.access_token;
 }
 
 type Watch = { __seen: string[]; __watchTexts(texts: string[]): void };
@@ -61,7 +52,7 @@ function installTextWatch(): void {
 
 describe('a logout with requests under way', () => {
   it('the first courier’s list held unanswered is given up at the logout: the next courier’s own list goes and shows', async () => {
-    const thirdLists = await serverData<ServerBuckets>(flows, await tokenOf(third.username), 'order/all');
+    const thirdLists = await serverData<ServerBuckets>(flows, await loginToken(flows, third.username), 'order/all');
     const app = await flows.open();
     // As on a slow network: the reply has begun, its body is still on its way.
     flows.api.holdNext(/^order\/all$/, 'body');
@@ -83,7 +74,7 @@ describe('a logout with requests under way', () => {
   });
 
   it('a hand-over under way is carried out on the server, and nothing of it shows in the next session', async () => {
-    const firstToken = await tokenOf(first.username);
+    const firstToken = await loginToken(flows, first.username);
     const mine = await serverData<ServerBuckets>(flows, firstToken, 'order/myorder');
     const details = await Promise.all(orders(mine).map((order) => serverData<ServerDetail>(flows, firstToken, `order/detail/${order.ordernumber}`)));
     const ready = details.find((detail) => detail.order.status === 21 && detail.packs.every((pack) => pack.ischecked === 1));
@@ -172,7 +163,7 @@ describe('a browser profile on disk', () => {
   afterEach(() => rmSync(profileDir, { recursive: true, force: true }));
 
   it('after a logout its HTTP cache holds no address or phone number of the courier’s orders', async () => {
-    const firstToken = await tokenOf(first.username);
+    const firstToken = await loginToken(flows, first.username);
     const mine = await serverData<ServerBuckets>(flows, firstToken, 'order/myorder');
     const [opened] = orders(mine);
     const detail = await serverData<ServerDetail & { order: { phonE1: string } }>(flows, firstToken, `order/detail/${opened.ordernumber}`);

@@ -130,6 +130,18 @@ onWeb('the service worker of the web build', () => {
     expect(browser.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('an update that never answers lets the old build be drawn after the wait, and still loads the page again when it comes', async () => {
+    const silent = { ...waitingWorker(true), postMessage: jest.fn() };
+    browser = fakeBrowser('loading', {}, silent);
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(silent.postMessage).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(loadingAgain).resolves.toBe(false);
+    browser.changeController();
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['another window runs the old build (the update refuses)', {}, () => waitingWorker(false)],
     ['no update is waiting', {}, () => null],

@@ -18,7 +18,7 @@ function afterIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-// How long a start waits for an agreed take-over before it draws the old build meanwhile: activating drops the
+// How long a start waits for a take-over before it draws the old build meanwhile: activating drops the
 // old build's files first, and the browser holds the new worker back while the old one is busy; the page
 // must not stay blank for that. It loads again when the new worker comes.
 const takeOverWaitMs = 3000;
@@ -60,11 +60,11 @@ export function takeOverWaitingUpdate(): Promise<boolean> {
           resolve(true);
         };
         container.addEventListener('controllerchange', loadAgain, { once: true });
+        // Also when the worker's answer never comes (a worker the browser stopped on the way): never blank for good.
+        const drawMeanwhile = setTimeout(() => resolve(false), takeOverWaitMs);
         askToTakeOver(waiting).then((agreed) => {
-          if (agreed) {
-            setTimeout(() => resolve(false), takeOverWaitMs);
-            return;
-          }
+          if (agreed) return;
+          clearTimeout(drawMeanwhile);
           container.removeEventListener('controllerchange', loadAgain);
           resolve(false);
         });
