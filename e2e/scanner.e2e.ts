@@ -100,6 +100,24 @@ async function myOrder(token: string, ordernumber: string): Promise<ServerOrder 
 }
 
 /** After a pickup: the tab "Хүргэх" is selected and lists the order with its box badge. */
+const registrationsOf = async (app: AppPage) => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
+
+/** Logs in with the camera on the label of an available one-box order, and presses "Хүлээн авах" for it. */
+async function receiveOneBoxOrder(): Promise<ScannerApp & { order: ServerOrder }> {
+  const scanner = await logInWithCamera();
+  const available = await serverData<ServerBuckets>(flows, scanner.token, 'order/all');
+  const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
+  if (!order) throw new Error('the demo data holds no available order of one box');
+  const [box] = await labelCodes(order.ordernumber);
+  writeCameraVideo(cameraVideo, box);
+
+  await openScanner(scanner.app.page);
+  const sheet = dialog(scanner.app.page, `Захиалга №: ${order.ordernumber}`);
+  await waitUntilDocked(sheet);
+  await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+  return { ...scanner, order };
+}
+
 async function expectOnDeliveryTab(page: Page, order: ServerOrder, boxBadge: string): Promise<void> {
   await eventually(
     () => page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
@@ -212,18 +230,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
   });
 
   it('a box just picked up and read again is not checked at the door: the warning, and the server holds it unchecked', async () => {
-    const { app, token, blocked } = await logInWithCamera();
-    const available = await serverData<ServerBuckets>(flows, token, 'order/all');
-    const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
-    if (!order) throw new Error('the demo data holds no available order of one box');
-    const [box] = await labelCodes(order.ordernumber);
-    writeCameraVideo(cameraVideo, box);
-    const registrations = async () => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
-
-    await openScanner(app.page);
-    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
-    await waitUntilDocked(sheet);
-    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    const { app, token, blocked, order } = await receiveOneBoxOrder();
     await flash(app.page, 'Амжилттай', messages.allBoxesReceived(1)).waitFor();
     await expectOnDeliveryTab(app.page, order, 'P-1/1');
 
@@ -232,7 +239,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
     const warning = dialog(app.page, 'Анхааруулга');
     await warning.getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу', { exact: true }).waitFor();
     expect(await lookupsOf(app, order.ordernumber)).toBe(2);
-    expect(await registrations()).toBe(1);
+    expect(await registrationsOf(app)).toBe(1);
     const held = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`);
     expect(held.order.status).toBe(21);
     expect(held.packs.map((pack) => pack.ischecked)).toEqual([0]);
@@ -240,17 +247,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
   });
 
   it("the server's refusal of a box this phone does not remember opens the same warning, with no red banner", async () => {
-    const { app, token, blocked } = await logInWithCamera();
-    const available = await serverData<ServerBuckets>(flows, token, 'order/all');
-    const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
-    if (!order) throw new Error('the demo data holds no available order of one box');
-    const [box] = await labelCodes(order.ordernumber);
-    writeCameraVideo(cameraVideo, box);
-
-    await openScanner(app.page);
-    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
-    await waitUntilDocked(sheet);
-    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    const { app, blocked, order } = await receiveOneBoxOrder();
     await expectOnDeliveryTab(app.page, order, 'P-1/1');
     // A logout forgets the phone's own memory of the pickup; the server still knows it.
     await logOut(app.page);
@@ -269,18 +266,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
   });
 
   it('a label left in view after the warning and "Хаах" is not read again: one lookup, one warning', async () => {
-    const { app, token, blocked } = await logInWithCamera();
-    const available = await serverData<ServerBuckets>(flows, token, 'order/all');
-    const order = [...available.urgent, ...available.simple].find((candidate) => candidate.boxqty === 1);
-    if (!order) throw new Error('the demo data holds no available order of one box');
-    const [box] = await labelCodes(order.ordernumber);
-    writeCameraVideo(cameraVideo, box);
-    const registrations = async () => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
-
-    await openScanner(app.page);
-    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
-    await waitUntilDocked(sheet);
-    await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
+    const { app, blocked, order } = await receiveOneBoxOrder();
     await expectOnDeliveryTab(app.page, order, 'P-1/1');
     await openScanner(app.page);
     const warning = dialog(app.page, 'Анхааруулга');
@@ -293,7 +279,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
     await waitForCameraScans(app.page, 12, 3_500);
     expect(await warning.count()).toBe(0);
     expect(await lookupsOf(app, order.ordernumber)).toBe(2);
-    expect(await registrations()).toBe(1);
+    expect(await registrationsOf(app)).toBe(1);
     expect(blocked).toEqual([]);
   });
 
@@ -309,7 +295,6 @@ describe('QR scanner against the reference server, with a camera playing a box l
     const code = (await labelCodes(door.order.ordernumber)).find((text) => text.split('/')[2] === String(box.packid));
     if (!code) throw new Error(`the label of ${door.order.ordernumber} has no box ${box.packid}`);
     writeCameraVideo(cameraVideo, code);
-    const registrations = async () => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
     const banner = flash(app.page, 'Амжилтгүй', messages.boxAlreadyChecked(box.packid));
 
     await openScanner(app.page);
@@ -317,7 +302,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
     // Longer than the 3 s the scanner used to wait before reading the same label again.
     await waitForCameraScans(app.page, 12, 4_000);
     expect(await lookupsOf(app, door.order.ordernumber)).toBe(1);
-    expect(await registrations()).toBe(1);
+    expect(await registrationsOf(app)).toBe(1);
     expect(blocked).toEqual([]);
   });
 
