@@ -54,15 +54,17 @@ async function checkForUpdate(page: Page): Promise<void> {
     navigator.serviceWorker.ready.then(
       (registration) =>
         new Promise<string>((resolve) => {
+          const follow = (worker: ServiceWorker) => {
+            const check = () => (['installed', 'activated', 'redundant'].includes(worker.state) ? resolve(worker.state) : undefined);
+            worker.addEventListener('statechange', check);
+            check();
+          };
+          // The browser checks sw.js on its own after a navigation: it may have found the new worker already.
+          if (registration.installing) return follow(registration.installing);
+          if (registration.waiting) return resolve(registration.waiting.state);
           registration.addEventListener(
             'updatefound',
-            () => {
-              const worker = registration.installing;
-              if (!worker) return resolve('none installing');
-              const check = () => (['installed', 'activated', 'redundant'].includes(worker.state) ? resolve(worker.state) : undefined);
-              worker.addEventListener('statechange', check);
-              check();
-            },
+            () => (registration.installing ? follow(registration.installing) : resolve('none installing')),
             { once: true },
           );
           registration.update().catch(() => resolve('no update'));

@@ -27,6 +27,19 @@ describe('the web build', () => {
     }
   });
 
+  it('starts without the gesture handler and Reanimated, which only the logged-in screens take', () => {
+    const bundleDir = path.join(e2eSettings.exportDir, '_expo', 'static', 'js', 'web');
+    const page = readFileSync(path.join(e2eSettings.exportDir, 'index.html'), 'utf8');
+    const source = (name: string) => readFileSync(path.join(bundleDir, name), 'utf8');
+    const scripts = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
+    const startScripts = scripts.filter((name) => page.includes(name));
+    expect(startScripts.length).toBeGreaterThan(0);
+    expect(startScripts.filter((name) => /\[Reanimated\]|react-native-gesture-handler/.test(source(name)))).toEqual([]);
+    // The marks looked for are the libraries' own: a chunk loaded later holds both.
+    const laterChunks = scripts.filter((name) => !startScripts.includes(name));
+    expect(laterChunks.some((name) => source(name).includes('[Reanimated]') && source(name).includes('react-native-gesture-handler'))).toBe(true);
+  });
+
   it('says its language, describes itself, has an icon, and declares every font with a font-display', async () => {
     const app = await flows.open();
     await waitForLoginRoute(app.page);

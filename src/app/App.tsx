@@ -1,13 +1,20 @@
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AppRoot } from './AppRoot';
 
+// On the web the gesture handler needs no root view, and importing one would bring it into the start script.
+const GestureRoot = Platform.select<() => ComponentType<ViewProps>>({
+  web: () => View,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: () => require('react-native-gesture-handler').GestureHandlerRootView,
+})();
+
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppRoot />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -6,7 +6,6 @@ export { CallPill } from './CallPill';
 export { DeliveryCart } from './DeliveryCart';
 export { DeliveryCartDrag } from './DeliveryCartDrag';
 export type { DrawnGlyph } from './drawnGlyphs';
-export { FlatListY } from './FlatListY';
 export { Icon } from './Icon';
 export { ListTitle } from './ListTitle';
 export { Shimmer } from './Shimmer';

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { color } from '../../components/color';
 
@@ -9,24 +8,26 @@ const cornerSize = 40;
 const markWidth = 4;
 const lineHeight = 2;
 const passMs = 900;
+// The browser has no native animation driver; phones move the line off the JavaScript thread.
+const useNativeDriver = Platform.select({ web: false, default: true });
 
 /** The square a code is held in: corner marks and a line sweeping down and up, one pass per 900 ms. */
 export function ScanFrame() {
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: passMs, easing: Easing.linear }), -1, true);
-    return () => cancelAnimation(progress);
+    const pass = (toValue: number) => Animated.timing(progress, { toValue, duration: passMs, easing: Easing.linear, useNativeDriver });
+    const sweep = Animated.loop(Animated.sequence([pass(1), pass(0)]));
+    sweep.start();
+    return () => sweep.stop();
   }, [progress]);
-  const lineStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: progress.value * (frameSize - lineHeight) }],
-  }));
+  const [translateY] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0, frameSize - lineHeight] }));
   return (
     <View style={styles.frame} testID="scan-frame">
       <View style={[styles.corner, styles.topLeft]} />
       <View style={[styles.corner, styles.topRight]} />
       <View style={[styles.corner, styles.bottomLeft]} />
       <View style={[styles.corner, styles.bottomRight]} />
-      <Animated.View style={[styles.line, lineStyle]} />
+      <Animated.View style={[styles.line, { transform: [{ translateY }] }]} />
     </View>
   );
 }

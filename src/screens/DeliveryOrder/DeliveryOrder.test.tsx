@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
 import type { OrderSummary } from '../../api/types';
-import { FlatListY } from '../../components/display';
+import { FlatListY } from '../../components/display/FlatListY';
 import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../testing/utils';
 import { listsReply } from '../orderFixtures';
 import { DeliveryOrder } from './DeliveryOrder';

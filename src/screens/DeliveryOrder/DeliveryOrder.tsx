@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type ScrollView, type ScrollViewProps } from 'react-native';
+import { lazy, Suspense, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orderList } from '../../api/orders';
@@ -8,23 +8,34 @@ import type { OrderBuckets, OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
 import { color } from '../../components/color';
-import { Barcode, FlatListY } from '../../components/display';
+import { Barcode } from '../../components/display';
 import { ScreenHeader } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
-import { ListScrollContainer } from './ListScrollContainer';
+import type { DeliveryListsProps } from './deliveryListParts';
+import { StillDeliveryLists } from './StillDeliveryLists';
+
+/**
+ * The only lists that drag. On the web they come, with the gesture handler and Reanimated, in a chunk of
+ * their own fetched at the screen's first showing, which keeps both out of the start and the login's
+ * downloads. A chunk that cannot come (no signal before the app's worker kept it) leaves the orders shown
+ * without drag until the next start.
+ */
+const DeliveryLists = Platform.select<() => ComponentType<DeliveryListsProps>>({
+  web: () =>
+    lazy(() =>
+      import('./DeliveryLists').then(
+        (module) => ({ default: module.DeliveryLists }),
+        () => ({ default: StillDeliveryLists }),
+      ),
+    ),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: () => require('./DeliveryLists').DeliveryLists,
+})();
 
 export type DeliveryOrderProps = {
   navigation: AppNavigation;
 };
-
-type ListType = 'urgent' | 'simple';
-const listTypes: readonly ListType[] = ['urgent', 'simple'];
-const listKey = (type: ListType) => type;
-
-function PanelEnd() {
-  return <View style={styles.panelEnd} />;
-}
 
 export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
   const store = useGlobal('myorder');
@@ -32,8 +43,6 @@ export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
   const [orderCount, setOrderCount] = useState(0);
   const [urgentOrders, setUrgentOrders] = useState<OrderSummary[]>([]);
   const [simpleOrders, setSimpleOrders] = useState<OrderSummary[]>([]);
-  const [outerScrollEnabled, setOuterScrollEnabled] = useState(true);
-  const scrollRef = useRef<ScrollView>(null);
 
   const reload = useCallback(async () => {
     const result = await request({ url: myOrderPath, model: 'myorder' });
@@ -69,8 +78,6 @@ export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
     },
     [sendArrangement],
   );
-  const handleOnDragBegin = useCallback(() => setOuterScrollEnabled(false), []);
-  const handleOnDragEnd = useCallback(() => setOuterScrollEnabled(true), []);
 
   const loading = isBusy(store, 'myorder');
   const percent = dataOf(store, 'myorder')?.progress;
@@ -86,44 +93,20 @@ export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
     ),
     [orderCount, percent],
   );
-  const renderList = useCallback<ListRenderItem<ListType>>(
-    ({ item: type }) => (
-      <View style={styles.row}>
-        <FlatListY
-          isDrag
-          phone
-          isbox
-          loading={loading}
-          scrollRef={scrollRef}
-          handleOnDragBegin={handleOnDragBegin}
-          handleOnDragEnd={handleOnDragEnd}
-          navigation={navigation}
-          type={type}
-          data={type === 'urgent' ? urgentOrders : simpleOrders}
-          handleSubmit={type === 'urgent' ? handleSubmitUrgent : handleSubmitSimple}
-        />
-      </View>
-    ),
-    [loading, handleOnDragBegin, handleOnDragEnd, navigation, urgentOrders, simpleOrders, handleSubmitUrgent, handleSubmitSimple],
-  );
-  const renderScrollComponent = useCallback((props: ScrollViewProps) => <ListScrollContainer {...props} scrollRef={scrollRef} />, []);
-
-  // The two lists stand in a windowed list whose scroll view is their drag container: each list draws only
-  // the cards near the screen, so a courier with thousands of orders gets the first screen as fast as with a few.
+  const lists: DeliveryListsProps = {
+    header,
+    loading,
+    urgentOrders,
+    simpleOrders,
+    onUrgentReordered: handleSubmitUrgent,
+    onSimpleReordered: handleSubmitSimple,
+    navigation,
+  };
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <FlatList
-        data={listTypes}
-        keyExtractor={listKey}
-        renderItem={renderList}
-        ListHeaderComponent={header}
-        ListFooterComponent={PanelEnd}
-        renderScrollComponent={renderScrollComponent}
-        scrollEnabled={outerScrollEnabled}
-        // The drag's auto-scroll and the lists' windows follow the scroll position closely.
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
-      />
+      <Suspense fallback={<StillDeliveryLists {...lists} isPending />}>
+        <DeliveryLists {...lists} />
+      </Suspense>
       <Barcode navigation={navigation} />
     </SafeAreaView>
   );
@@ -131,9 +114,6 @@ export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
-  content: { flexGrow: 1, backgroundColor: 'white' },
   band: { backgroundColor: color.primary },
   panelTop: { height: 16, backgroundColor: 'white', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  row: { paddingHorizontal: 16, backgroundColor: 'white' },
-  panelEnd: { height: 110, backgroundColor: 'white' },
 });

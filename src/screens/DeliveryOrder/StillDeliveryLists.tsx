@@ -1,0 +1,39 @@
+import { ScrollView, View } from 'react-native';
+
+import { DeliveryCart, ListTitle, SkeletonY } from '../../components/display';
+import { listKey, listStyles as styles, listTypes, PanelEnd, type DeliveryListsProps } from './deliveryListParts';
+
+export type StillDeliveryListsProps = DeliveryListsProps & {
+  /** The draggable lists are still on their way: placeholders stand in for the cards. */
+  isPending?: boolean;
+};
+
+/**
+ * The lists without drag: placeholders while the draggable lists' code downloads, and the cards themselves
+ * if it cannot come, so the orders still show and open.
+ */
+export function StillDeliveryLists({ header, loading, urgentOrders, simpleOrders, navigation, isPending }: StillDeliveryListsProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {header}
+      {listTypes.map((type) => {
+        const orders = type === 'urgent' ? urgentOrders : simpleOrders;
+        return (
+          <View key={listKey(type)} style={styles.row}>
+            {isPending === true || loading ? (
+              <SkeletonY />
+            ) : (
+              <>
+                <ListTitle type={type} count={orders.length} />
+                {orders.map((order, index) => (
+                  <DeliveryCart key={index} item={{ item: order, index }} type={type} isbox phone navigation={navigation} />
+                ))}
+              </>
+            )}
+          </View>
+        );
+      })}
+      <PanelEnd />
+    </ScrollView>
+  );
+}
