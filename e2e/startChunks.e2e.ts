@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { flash, loginForm, submitLogin, waitForLoginRoute, waitForMainRoute } from './appScreens';
+import { flash, loginForm, submitLogin, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
-import { loggedInStorage } from './fakeOrders';
+import { fakeOrder, loggedInStorage, readyDetail } from './fakeOrders';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
@@ -79,5 +79,26 @@ describe('the logged-in screens, a chunk of their own', () => {
     await waitForMainRoute(app.page);
     await expect(loginForm(app.page).userName.count()).resolves.toBe(0);
     expect(flows.api.requests().filter((request) => request.path === 'login')).toEqual([]);
+  });
+});
+
+describe('the draggable lists of "Хүргэх", a chunk of their own', () => {
+  itWithChunks('that cannot come: the orders still show, without drag, and open', async () => {
+    const orders = [fakeOrder(1), fakeOrder(2)];
+    flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [], simple: orders, progress: 0 } } });
+    flows.api.reply('order/detail/ORD-2', { json: { success: true, data: readyDetail(orders[1]) } });
+    const app = await flows.newPage({ storage: loggedInStorage });
+    let refused = 0;
+    await app.page.route(/\/DeliveryLists-[0-9a-f]+\.js$/, async (route) => {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    });
+    await app.goto();
+    await waitForMainRoute(app.page);
+    await tab(app.page, 'Хүргэх').click();
+    await app.page.getByText('Энгийн хүргэлт (2)', { exact: true }).waitFor();
+    expect(refused).toBe(1);
+    await app.page.getByRole('button', { name: 'ORD-2', exact: true }).filter({ visible: true }).click();
+    await app.page.getByText('#ORD-2', { exact: true }).waitFor();
   });
 });

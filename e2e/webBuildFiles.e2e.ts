@@ -9,6 +9,8 @@ import { e2eSettings } from './e2eSettings';
 import { startFakeApi } from './fakeApi';
 
 const flows = setUpBrowserFlows(startFakeApi);
+// A development build keeps the phones' way of loading too, which puts every screen in its start bundle.
+const itOnRelease: jest.It = e2eSettings.build === 'development' ? it.skip : it;
 
 const exportedFiles = () =>
   readdirSync(e2eSettings.exportDir, { recursive: true, withFileTypes: true })
@@ -27,7 +29,7 @@ describe('the web build', () => {
     }
   });
 
-  it('starts without the gesture handler and Reanimated, which only the logged-in screens take', () => {
+  itOnRelease('starts without the gesture handler and Reanimated, which only the logged-in screens take', () => {
     const bundleDir = path.join(e2eSettings.exportDir, '_expo', 'static', 'js', 'web');
     const page = readFileSync(path.join(e2eSettings.exportDir, 'index.html'), 'utf8');
     const source = (name: string) => readFileSync(path.join(bundleDir, name), 'utf8');
