@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, View, type ListRenderItem, type ScrollView, type ScrollViewProps } from 'react-native';
 
 // Not through the display group: the group is in the logged-in screens' chunk, and this list brings the
@@ -7,8 +7,19 @@ import { FlatListY } from '../../components/display/FlatListY';
 import { listKey, listStyles as styles, listTypes, PanelEnd, type DeliveryListsProps, type ListType } from './deliveryListParts';
 import { ListScrollContainer } from './ListScrollContainer';
 
-/** The urgent and the regular orders as draggable lists, under the screen's header. */
-export function DeliveryLists({ header, loading, urgentOrders, simpleOrders, onUrgentReordered, onSimpleReordered, navigation }: DeliveryListsProps) {
+/**
+ * The urgent and the regular orders as draggable lists, under the screen's header. Memoised: a store action
+ * about another model redraws the screen, not the lists.
+ */
+export const DeliveryLists = memo(function DeliveryLists({
+  header,
+  loading,
+  urgentOrders,
+  simpleOrders,
+  onUrgentReordered,
+  onSimpleReordered,
+  navigation,
+}: DeliveryListsProps) {
   const [outerScrollEnabled, setOuterScrollEnabled] = useState(true);
   const scrollRef = useRef<ScrollView>(null);
   const handleOnDragBegin = useCallback(() => setOuterScrollEnabled(false), []);
@@ -52,4 +63,4 @@ export function DeliveryLists({ header, loading, urgentOrders, simpleOrders, onU
       contentContainerStyle={styles.content}
     />
   );
-}
+});

@@ -23,7 +23,7 @@ import { StillDeliveryLists } from './StillDeliveryLists';
  */
 const DeliveryLists = Platform.select<() => ComponentType<DeliveryListsProps>>({
   web: () =>
-    lazy(() =>
+    lazy<ComponentType<DeliveryListsProps>>(() =>
       import('./DeliveryLists').then(
         (module) => ({ default: module.DeliveryLists }),
         () => ({ default: StillDeliveryLists }),
