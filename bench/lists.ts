@@ -124,19 +124,18 @@ async function benchLists(): Promise<TargetResult[]> {
   const firstScreen = cases.map(() => emptyTimings(sizes));
   const firstCard = cases.map(() => emptyTimings(slowSizes));
   const rounds = await withAppSession({}, async ({ browser, api }) =>
-    runRounds(roundCount(5), async (round) => {
+    runRounds(roundCount(5), async () => {
       for (const [index, listCase] of cases.entries()) {
         for (const size of sizes) firstScreen[index][size].push(await timeOnce(browser, api, listCase, size, 'first screen'));
-        // The slowed loads take seconds each: every other round is enough for their medians.
-        if (round % 2 === 0) {
-          for (const size of slowSizes) firstCard[index][size].push(await timeOnce(browser, api, listCase, size, 'first card'));
-        }
+        for (const size of slowSizes) firstCard[index][size].push(await timeOnce(browser, api, listCase, size, 'first card'));
       }
     }),
   );
   console.log(`${rounds} rounds; ms from the reply to the cards drawn, median (each round)`);
   const results: TargetResult[] = [];
-  const ratio = (timings: Timings, size: number) => median(timings[size]) / median(timings[SMALL]);
+  // Each round loads every size back to back: the median of the rounds' own ratios leaves out the drift
+  // of a busy machine between rounds.
+  const ratio = (timings: Timings, size: number) => median(timings[size].map((ms, round) => ms / timings[SMALL][round]));
   for (const [index, listCase] of cases.entries()) {
     for (const size of sizes) {
       console.log(`${listCase.label}, ${String(size).padStart(4)} orders, first screen: ${median(firstScreen[index][size]).toFixed(1)} ms (${listed(firstScreen[index][size])})`);
@@ -159,7 +158,7 @@ async function benchLists(): Promise<TargetResult[]> {
 
 export const listsBenchmark: Benchmark = {
   name: 'lists',
-  budgetSeconds: 150,
+  budgetSeconds: 180,
   planned,
   run: benchLists,
 };
