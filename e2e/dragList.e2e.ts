@@ -31,6 +31,19 @@ async function expectShownAsSent(page: Page, sent: number[]): Promise<void> {
   expect(shown.length).toBeGreaterThan(2);
 }
 
+/**
+ * The list sent once ORD-1 was carried down: the urgent orders with it moved to its new place, which follows
+ * a card that was out of the list's window when the drag began. Returns that place.
+ */
+function expectCarriedPastStart(sent: number[], drawnAtStart: Set<string>): number {
+  const place = sent.indexOf(1);
+  const expected = urgent.map((order) => order.orderid).filter((id) => id !== 1);
+  expected.splice(place, 0, 1);
+  expect(sent).toEqual(expected);
+  expect(drawnAtStart.has(`ORD-${sent[place - 1]}`)).toBe(false);
+  return place;
+}
+
 async function openDeliveryTab(options: { hasTouch?: boolean } = {}) {
   flows.api.reply('order/myorder', { json: { success: true, data: { urgent, simple, progress: 0 } } });
   flows.api.reply('order/sortorder', { json: { success: true, message: 'Эрэмбэ хадгалагдлаа' } });
@@ -43,12 +56,7 @@ async function openDeliveryTab(options: { hasTouch?: boolean } = {}) {
 
 describe('a drag on "Хүргэх" beyond the cards drawn at the start', () => {
   itWithDrag('carries a card from the first screen to a place only the auto-scroll reaches and sends the whole list in its new order', async () => {
-    flows.api.reply('order/myorder', { json: { success: true, data: { urgent, simple, progress: 0 } } });
-    flows.api.reply('order/sortorder', { json: { success: true, message: 'Эрэмбэ хадгалагдлаа' } });
-    const app = await flows.open({ storage: loggedInStorage });
-    await waitForMainRoute(app.page);
-    await tab(app.page, 'Хүргэх').click();
-    await app.page.getByRole('button', { name: 'ORD-1', exact: true }).waitFor();
+    const app = await openDeliveryTab();
     await app.page.waitForTimeout(500);
     const drawnAtStart = new Set(await cardsInPage(app.page));
     // Windowed: the first cards of each list only.
@@ -60,12 +68,7 @@ describe('a drag on "Хүргэх" beyond the cards drawn at the start', () => {
     await dragCardToBottomEdge(app.page, 'ORD-1', async () => (await cardsOnScreen(app.page)).includes(undrawn[2]));
 
     const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
-    const place = sent.indexOf(1);
-    const expected = urgent.map((order) => order.orderid).filter((id) => id !== 1);
-    expected.splice(place, 0, 1);
-    expect(sent).toEqual(expected);
-    // It now follows a card that was out of the list's window when the drag began.
-    expect(drawnAtStart.has(`ORD-${sent[place - 1]}`)).toBe(false);
+    const place = expectCarriedPastStart(sent, drawnAtStart);
     // The card stands at its new place, between the same neighbours as in the list sent.
     const neighbours = [sent[place - 1], 1, sent[place + 1]].map((id) => `ORD-${id}`);
     await eventually(
@@ -99,12 +102,7 @@ describe('a finger on "Хүргэх" in the web build on a touch screen', () => 
     await touchDragCardToBottomEdge(app.page, 'ORD-1', async () => (await cardsOnScreen(app.page)).includes(undrawn[2]));
 
     const sent = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
-    const place = sent.indexOf(1);
-    const expected = urgent.map((order) => order.orderid).filter((id) => id !== 1);
-    expected.splice(place, 0, 1);
-    expect(sent).toEqual(expected);
-    // Carried past the cards drawn at the start.
-    expect(drawnAtStart.has(`ORD-${sent[place - 1]}`)).toBe(false);
+    expectCarriedPastStart(sent, drawnAtStart);
     await expectShownAsSent(app.page, sent);
     expect(flows.api.requests('order/sortorder')).toHaveLength(1);
   });

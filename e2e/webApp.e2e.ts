@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/build-web';
 import { flash, loginForm, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
-import { launchWithProfile } from './browser';
+import { launchWithProfile, type AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { writeCameraVideo } from './cameraVideo';
 import { e2eSettings } from './e2eSettings';
@@ -74,6 +74,17 @@ async function checkForUpdate(page: Page): Promise<void> {
   expect(['installed', 'activated']).toContain(state);
 }
 
+/** A logged-in page the worker controls, with the camera allowed and filming a label of `code`. */
+async function openFilmingLabel(code: string): Promise<AppPage> {
+  const app = await flows.newPage({ storage: loggedInStorage });
+  await app.context.grantPermissions(['camera'], { origin: appOrigin });
+  await app.goto();
+  await waitForMainRoute(app.page);
+  await waitForWorker(app.page);
+  writeCameraVideo(cameraVideo, code);
+  return app;
+}
+
 async function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     caches
@@ -134,13 +145,8 @@ describe('the web build as an installable app', () => {
   });
 
   itWithWorker('opens the scanner without signal, and its decoder from the cache reads a label', async () => {
-    const app = await flows.newPage({ storage: loggedInStorage });
-    await app.context.grantPermissions(['camera'], { origin: appOrigin });
-    await app.goto();
-    await waitForMainRoute(app.page);
-    await waitForWorker(app.page);
     const code = 'ORD-7/7/1';
-    writeCameraVideo(cameraVideo, code);
+    const app = await openFilmingLabel(code);
     await app.context.setOffline(true);
     await app.page.reload();
     await waitForMainRoute(app.page);
@@ -195,13 +201,8 @@ describe('the web build as an installable app', () => {
       { date: '2026-03-03', success: 7 },
     ];
     flows.api.reply('profile/dashboard', { json: { success: true, data: days } });
-    const app = await flows.newPage({ storage: loggedInStorage });
-    await app.context.grantPermissions(['camera'], { origin: appOrigin });
-    await app.goto();
-    await waitForMainRoute(app.page);
-    await waitForWorker(app.page);
     const code = 'ORD-7/7/1';
-    writeCameraVideo(cameraVideo, code);
+    const app = await openFilmingLabel(code);
     const newBuild = path.join(e2eSettings.artifactsDir, 'web-redeployed');
     try {
       writeRebuiltExport(newBuild, 'Хүргэсэн', 'Хүргэсэн (шинэ)');

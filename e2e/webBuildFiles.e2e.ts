@@ -39,7 +39,7 @@ describe('the web build', () => {
     expect(startScripts.filter((name) => /\[Reanimated\]|react-native-gesture-handler/.test(source(name)))).toEqual([]);
     // The marks looked for are the libraries' own: a chunk loaded later holds both.
     const laterChunks = scripts.filter((name) => !startScripts.includes(name));
-    expect(laterChunks.some((name) => source(name).includes('[Reanimated]') && source(name).includes('react-native-gesture-handler'))).toBe(true);
+    expect(laterChunks.map(source).some((text) => text.includes('[Reanimated]') && text.includes('react-native-gesture-handler'))).toBe(true);
   });
 
   it('says its language, describes itself, has an icon, and declares every font with a font-display', async () => {

@@ -28,10 +28,15 @@ function storedOrder(server: TestServer, orderId: number): unknown {
   }
 }
 
-// A one-box order of courier1's, picked up and far enough from the pickup for its door check.
-async function pickedUpOrder(server: TestServer, token: string): Promise<{ orderid: number; ordernumber: string }> {
-  const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === 1);
-  await data(server, packagePath(order.ordernumber, 1), token);
+// An order of courier1's with that many boxes, as its list gives it.
+async function orderOfBoxes(server: TestServer, token: string, boxqty: number) {
+  return allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === boxqty);
+}
+
+// An order of courier1's (one box unless told), every box picked up, and far enough from the pickup for its door check.
+async function pickedUpOrder(server: TestServer, token: string, boxqty = 1): Promise<{ orderid: number; ordernumber: string }> {
+  const order = await orderOfBoxes(server, token, boxqty);
+  for (let box = 1; box <= boxqty; box += 1) await data(server, packagePath(order.ordernumber, box), token);
   server.advance(120_000);
   return order;
 }
@@ -116,10 +121,7 @@ describe('a door check sent again by its courier', () => {
   ])('of %s gets the first reply, and the box stays ticked once', async (_case, box) => {
     const server = await serverWith();
     const token = await login(server, 'courier1');
-    const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === 2);
-    await data(server, packagePath(order.ordernumber, 1), token);
-    await data(server, packagePath(order.ordernumber, 2), token);
-    server.advance(120_000);
+    const order = await pickedUpOrder(server, token, 2);
     const first = await reply(server, token, packagePath(order.ordernumber, 1));
     expect(first).toMatchObject({ success: true, message: 'Хайрцгийг тэмдэглэлээ (1/2)', data: { checkedcount: 1 } });
     const stored = storedOrder(server, order.orderid);
@@ -149,10 +151,7 @@ describe('a door check sent again by its courier', () => {
   it('of another box of the order ticks that box', async () => {
     const server = await serverWith();
     const token = await login(server, 'courier1');
-    const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === 2);
-    await data(server, packagePath(order.ordernumber, 1), token);
-    await data(server, packagePath(order.ordernumber, 2), token);
-    server.advance(120_000);
+    const order = await pickedUpOrder(server, token, 2);
     await data(server, packagePath(order.ordernumber, 1), token);
     expect(await reply(server, token, packagePath(order.ordernumber, 2))).toMatchObject({
       success: true,
@@ -165,7 +164,7 @@ describe('a pickup sent again', () => {
   it('of a box that leaves the order still being picked up gets the first reply from its courier, a refusal from another', async () => {
     const server = await serverWith();
     const token = await login(server, 'courier1');
-    const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === 2);
+    const order = await orderOfBoxes(server, token, 2);
     const first = await reply(server, token, packagePath(order.ordernumber, 1));
     expect(first).toMatchObject({ success: true, message: 'Хайрцаг хүлээн авлаа (1/2)' });
     const stored = storedOrder(server, order.orderid);
@@ -180,7 +179,7 @@ describe('a pickup sent again', () => {
   it('keeps its refusal, since the server cannot tell it from the warehouse reading the label again', async () => {
     const server = await serverWith();
     const token = await login(server, 'courier1');
-    const order = allOf(await data(server, 'order/all', token)).find((o) => o.boxqty === 1);
+    const order = await orderOfBoxes(server, token, 1);
     await data(server, packagePath(order.ordernumber, 1), token);
     const stored = storedOrder(server, order.orderid);
     expect(await reply(server, token, packagePath(order.ordernumber, 1))).toEqual({ success: false, message: JUST_RECEIVED, data: null });
