@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { flash, loginForm, submitLogin, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
-import type { AppPage } from './browser';
+import { loginForm, submitLogin, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
@@ -49,36 +48,6 @@ describe('the logged-in screens, a chunk of their own', () => {
     await submitLogin(app.page, { userName: 'courier1', password: 'secret' });
     await waitForMainRoute(app.page);
     await expect(loginForm(app.page).userName.count()).resolves.toBe(0);
-  });
-
-  itWithChunks.each([
-    ['a press of "Нэвтрэх", which sends no login', async (app: AppPage) => loginForm(app.page).button.click()],
-    [
-      'the connection coming back',
-      async (app: AppPage) => {
-        await app.context.setOffline(true);
-        await app.context.setOffline(false);
-      },
-    ],
-  ])('with a stored login, fail to download: the login screen flashes the failure, and %s brings the tabs', async (_trigger, retry) => {
-    const app = await flows.newPage({ storage: loggedInStorage });
-    let isReachable = false;
-    let refused = 0;
-    await app.page.route(screensChunk, async (route) => {
-      if (isReachable) return route.continue();
-      refused += 1;
-      return route.abort('internetdisconnected');
-    });
-    await app.goto();
-    await flash(app.page, 'Амжилтгүй', 'Network request failed').waitFor();
-    await waitForLoginRoute(app.page);
-    expect(refused).toBeGreaterThan(0);
-
-    isReachable = true;
-    await retry(app);
-    await waitForMainRoute(app.page);
-    await expect(loginForm(app.page).userName.count()).resolves.toBe(0);
-    expect(flows.api.requests().filter((request) => request.path === 'login')).toEqual([]);
   });
 });
 

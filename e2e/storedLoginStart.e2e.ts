@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { loginForm, waitForLoginRoute, waitForMainRoute } from './appScreens';
+import { loginForm, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
+import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
 import { loggedInStorage } from './fakeOrders';
 
@@ -11,6 +12,8 @@ const flows = setUpBrowserFlows(startFakeApi);
 const userNamePlaceholder = 'Нэвтрэх нэр';
 const screensChunk = /\/screens-[0-9a-f]+\.js$/;
 const itWithChunks: jest.It = e2eSettings.build === 'development' ? it.skip : it;
+// The start's whole decision, the token's read and the screens' download together, as the app caps it.
+const startDecisionLimitMs = 5000;
 
 type FormWatch = { __formSeenFrames?: number; __framesLooked?: number };
 
@@ -58,16 +61,30 @@ describe('a start with a stored login', () => {
     const app = await watchedPage(loggedInStorage);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = 0;
     await app.page.route(screensChunk, async (route) => {
+      holding += 1;
       await held;
       await route.continue();
     });
+    // The page's clock stands still: the frames below are drawn by hand, and the start's time runs out only
+    // when it is moved on, however slow the machine.
+    await app.page.clock.install();
+    await app.page.clock.pauseAt(Date.now() + 1000);
     await app.goto();
-    // Many frames drawn while the chunk is held, each looked at.
-    await app.page.waitForFunction(() => ((window as unknown as FormWatch).__framesLooked ?? 0) > 60);
+    await eventually(async () => holding, (count) => count > 0);
+    await app.page.clock.runFor(startDecisionLimitMs - 1000);
+    expect(await app.page.evaluate(() => (window as unknown as FormWatch).__framesLooked ?? 0)).toBeGreaterThan(60);
     expect(await formSeenFrames(app.page)).toBe(0);
     expect(await app.page.locator('#start-splash').isVisible()).toBe(true);
+    const chunkServed = app.page.waitForResponse(screensChunk);
     release();
+    await (await chunkServed).finished();
+    // The chunk's own timers, if any, run in the fake time left before the start's limit.
+    for (let spent = 0; spent < 900 && (await tab(app.page, 'Боломжит').count()) === 0; spent += 16) {
+      await app.page.clock.runFor(16);
+    }
+    await app.page.clock.resume();
     await waitForMainRoute(app.page);
     expect(await formSeenFrames(app.page)).toBe(0);
   });

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { hideMessage } from 'react-native-flash-message';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { hideMessage, showMessage } from 'react-native-flash-message';
 
+import { flashMessage } from '../api/flash';
+import { networkFailedMessage } from '../api/request';
 import { useGlobal } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
@@ -13,50 +15,92 @@ import { useStartSplash } from './useStartSplash';
 
 const Stack = createNativeStackNavigator();
 
-// A start-up read still unanswered by then leaves the login screen in view; a token it finds later logs in.
-export const START_READ_LIMIT_MS = 2000;
+/**
+ * How long a start may take to decide between the stored login and the login screen, the token's read and
+ * the logged-in screens' download together. Past it the login screen shows, and the stored login stays
+ * unopened for this run: a token or a download that answers later opens nothing.
+ */
+export const START_DECISION_LIMIT_MS = 5000;
 
-/** The login flag, set at start from the stored token, and the stack of routes it chooses. */
+const downloadFailedFlash = () => flashMessage('danger', networkFailedMessage);
+
+/**
+ * The login flag and the stack of routes it chooses. The tabs open only from a stored login decided in
+ * time at start, or from a login the server has just accepted: never from the login form by itself.
+ */
 export function LoginGate() {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [isStartDecided, setIsStartDecided] = useState(false);
   const { endSession } = useGlobal();
-  const { screens, haveScreensFailed, fetchAgain } = useLoggedInScreens(isLoggedIn);
-  // Under the splash until the start-up read has answered or its time is up, so a stored login never
-  // shows the login form first.
-  const [isReadSettled, setIsReadSettled] = useState(false);
+  const { screens, load } = useLoggedInScreens();
+  // Moved on by every press of "Нэвтрэх" and every logout: what an earlier login was waiting for opens nothing.
+  const loginAttempt = useRef(0);
 
   useEffect(() => {
-    const limit = setTimeout(() => setIsReadSettled(true), START_READ_LIMIT_MS);
-    // Any stored text, the empty one included, means logged in; a failed read counts as none.
-    readAccessToken()
-      .then(
-        (token) => {
-          if (typeof token === 'string') {
-            setIsLoggedIn(true);
-          }
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        clearTimeout(limit);
-        setIsReadSettled(true);
-      });
-    return () => clearTimeout(limit);
-  }, []);
+    let isDeciding = true;
+    let isDownloading = false;
+    const decide = (opensStoredLogin: boolean) => {
+      if (!isDeciding) return;
+      isDeciding = false;
+      clearTimeout(limit);
+      if (opensStoredLogin) setIsLoggedIn(true);
+      setIsStartDecided(true);
+    };
+    const limit = setTimeout(() => {
+      // The courier is asked to log in again because the screens did not come: the banner says why.
+      if (isDownloading) showMessage(downloadFailedFlash());
+      decide(false);
+    }, START_DECISION_LIMIT_MS);
+    // Any stored text, the empty one included, is a stored login; a failed read counts as none.
+    readAccessToken().then(
+      (token) => {
+        if (typeof token !== 'string' || !isDeciding) return decide(false);
+        isDownloading = true;
+        return load().then(
+          () => decide(true),
+          () => {
+            if (isDeciding) showMessage(downloadFailedFlash());
+            decide(false);
+          },
+        );
+      },
+      () => decide(false),
+    );
+    return () => {
+      isDeciding = false;
+      clearTimeout(limit);
+    };
+  }, [load]);
 
-  const login = useCallback(() => setIsLoggedIn(true), []);
-  const logout = useCallback(() => {
+  // Whatever login the device holds ends as at a logout: its reads stop, its recent pickups are forgotten.
+  const endStoredSession = useCallback(() => {
+    loginAttempt.current += 1;
     startRemovingAccessToken();
     endSession();
     forgetPickups();
+  }, [endSession]);
+
+  const login = useCallback(() => {
+    const attempt = loginAttempt.current;
+    load().then(
+      () => {
+        if (loginAttempt.current === attempt) setIsLoggedIn(true);
+      },
+      () => {
+        if (loginAttempt.current === attempt) showMessage(downloadFailedFlash());
+      },
+    );
+  }, [load]);
+
+  const logout = useCallback(() => {
+    endStoredSession();
     // A banner of this courier's would otherwise stand over the login screen and the next one's first tab.
     hideMessage();
     setIsLoggedIn(false);
-  }, [endSession]);
+  }, [endStoredSession]);
 
-  // Until its screens have come, a login keeps the login route: the stack changes once, to the main route.
   const showsLoggedIn = isLoggedIn && screens !== undefined;
-  useStartSplash(isReadSettled && (!isLoggedIn || showsLoggedIn || haveScreensFailed));
+  useStartSplash(isStartDecided);
   return (
     <NavigationContainer linking={linking}>
       <Stack.Navigator initialRouteName={showsLoggedIn ? 'main' : 'login'} screenOptions={{ headerShown: false }}>
@@ -67,7 +111,7 @@ export function LoginGate() {
             <Stack.Screen name="barcode" component={screens.BarcodeScanner} />
           </>
         ) : (
-          <Stack.Screen name="login">{(props) => <Login {...props} login={login} resumeLogin={isLoggedIn ? fetchAgain : undefined} />}</Stack.Screen>
+          <Stack.Screen name="login">{(props) => <Login {...props} login={login} endStoredSession={endStoredSession} />}</Stack.Screen>
         )}
       </Stack.Navigator>
     </NavigationContainer>

@@ -69,7 +69,7 @@ async function openPickupSheet(): Promise<Shown> {
 }
 
 const cases: Case[] = [
-  ['login: the offline line under the status bar', () => <Login login={jest.fn()} />, async () => {
+  ['login: the offline line under the status bar', () => <Login login={jest.fn()} endStoredSession={jest.fn()} />, async () => {
     reportConnection(false);
     return { top: await screen.findByText('Интернэт холболт алга') };
   }],

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import * as storedLogin from '../context/storedLogin';
 import { tokenStore } from '../testing/tokenStore';
 import { createFakeFetch } from '../testing/utils';
 import { AppRoot } from './AppRoot';
 import { CrashScreen } from './CrashScreen';
-import { START_READ_LIMIT_MS } from './LoginGate';
+import * as loggedInScreens from './loggedInScreens';
+import { START_DECISION_LIMIT_MS } from './LoginGate';
 import { hideStartSplash } from './startSplash';
 
 jest.mock('./startSplash', () => ({ ...jest.requireActual('./startSplash'), hideStartSplash: jest.fn() }));
@@ -56,17 +58,33 @@ describe('the start splash', () => {
     expect(seenAtHide[0]).toBe('the login form');
   });
 
-  it('gives way to the login form when the read hangs, and a token it finds later still logs in', async () => {
+  it('gives way to the login form when the read hangs past the limit, and a token it finds later opens nothing', async () => {
     jest.useFakeTimers();
     let answer: (token: string | null) => void = () => undefined;
     jest.spyOn(storedLogin, 'readAccessToken').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await start();
-    await act(async () => jest.advanceTimersByTime(START_READ_LIMIT_MS - 1));
+    await act(async () => jest.advanceTimersByTime(START_DECISION_LIMIT_MS - 1));
     expect(seenAtHide).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
     expect(seenAtHide[0]).toBe('the login form');
     await act(async () => answer('late'));
-    expect(seenNow()).toBe('the tabs');
+    expect(seenNow()).toBe('the login form');
+  });
+
+  // Phones carry the logged-in screens in their one bundle: only the web downloads them.
+  (Platform.OS === 'web' ? it : it.skip)('gives way to the login form when the screens’ download stalls past the limit; their coming later opens nothing', async () => {
+    jest.useFakeTimers();
+    await tokenStore.write('tok');
+    let arrive: (screens: loggedInScreens.LoggedInScreens) => void = () => undefined;
+    const { loadLoggedInScreens: download } = jest.requireActual<typeof loggedInScreens>('./loggedInScreens');
+    jest.spyOn(loggedInScreens, 'loadLoggedInScreens').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await start();
+    await act(async () => jest.advanceTimersByTime(START_DECISION_LIMIT_MS - 1));
+    expect(seenAtHide).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(seenAtHide[0]).toBe('the login form');
+    await act(async () => arrive(await download()));
+    expect(seenNow()).toBe('the login form');
   });
 
   it('goes when the crash screen shows', () => {

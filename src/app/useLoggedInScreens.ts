@@ -1,8 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showMessage } from 'react-native-flash-message';
 
-import { flashMessage } from '../api/flash';
-import { networkFailedMessage } from '../api/request';
 import { useIsOffline } from '../components/layout/useIsOffline';
 import { loadLoggedInScreens, screensAtStart, whenIdle, type LoggedInScreens } from './loggedInScreens';
 
@@ -12,20 +9,17 @@ const IDLE_FETCH_TIMEOUT_MS = 2000;
 export type LoggedInScreensState = {
   /** The screens of the logged-in routes, once they have come. */
   screens: LoggedInScreens | undefined;
-  /** Whether a fetch of them has failed, so the login screen stays in view for now. */
-  haveScreensFailed: boolean;
-  /** Fetches them again now; a failure shows the request layer's flash. */
-  fetchAgain: () => void;
+  /** Fetches them now, unless they are here already; rejects when the download fails. */
+  load: () => Promise<LoggedInScreens>;
 };
 
 /**
- * The logged-in routes' screens: fetched while the login screen stands idle, at once when the courier is (or
- * gets) logged in, and again whenever the connection comes back while a logged-in courier still lacks them.
- * A fetch that fails while logged in says so as a failed request would, since the login screen stays.
+ * The logged-in routes' screens: fetched ahead while the login screen stands idle and again whenever the
+ * connection comes back without them, and at once when asked. Their coming opens nothing: the gate decides.
  */
-export function useLoggedInScreens(isLoggedIn: boolean): LoggedInScreensState {
+export function useLoggedInScreens(): LoggedInScreensState {
   const [screens, setScreens] = useState(screensAtStart);
-  const [haveScreensFailed, setHaveScreensFailed] = useState(false);
+  const screensRef = useRef(screens);
   const isMounted = useRef(true);
   useEffect(
     () => () => {
@@ -34,38 +28,28 @@ export function useLoggedInScreens(isLoggedIn: boolean): LoggedInScreensState {
     [],
   );
 
-  const fetchScreens = useCallback((reportsFailure: boolean) => {
-    loadLoggedInScreens().then(
-      (loaded) => {
-        if (isMounted.current) setScreens(loaded);
-      },
-      () => {
-        if (!isMounted.current) return;
-        setHaveScreensFailed(true);
-        if (reportsFailure) showMessage(flashMessage('danger', networkFailedMessage));
-      },
-    );
+  const load = useCallback((): Promise<LoggedInScreens> => {
+    if (screensRef.current) return Promise.resolve(screensRef.current);
+    return loadLoggedInScreens().then((loaded) => {
+      screensRef.current = loaded;
+      if (isMounted.current) setScreens(loaded);
+      return loaded;
+    });
   }, []);
 
-  useEffect(() => {
-    if (screens) {
-      return undefined;
-    }
-    if (isLoggedIn) {
-      fetchScreens(true);
-      return undefined;
-    }
-    return whenIdle(() => fetchScreens(false), IDLE_FETCH_TIMEOUT_MS);
-  }, [isLoggedIn, screens, fetchScreens]);
+  const fetchAhead = useCallback(() => {
+    load().catch(() => undefined);
+  }, [load]);
+
+  useEffect(() => (screensRef.current ? undefined : whenIdle(fetchAhead, IDLE_FETCH_TIMEOUT_MS)), [fetchAhead]);
 
   const isOffline = useIsOffline();
   const wasOffline = useRef(isOffline);
   useEffect(() => {
     const isBackOnline = wasOffline.current && !isOffline;
     wasOffline.current = isOffline;
-    if (isBackOnline && isLoggedIn && !screens) fetchScreens(true);
-  }, [isOffline, isLoggedIn, screens, fetchScreens]);
+    if (isBackOnline && !screensRef.current) fetchAhead();
+  }, [isOffline, fetchAhead]);
 
-  const fetchAgain = useCallback(() => fetchScreens(true), [fetchScreens]);
-  return { screens, haveScreensFailed, fetchAgain };
+  return { screens, load };
 }

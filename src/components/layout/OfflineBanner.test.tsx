@@ -10,7 +10,7 @@ import { ScreenHeaderDefault } from './ScreenHeaderDefault';
 const screens: [string, () => ReactElement][] = [
   ['a tab screen header', () => <ScreenHeader name="Боломжит захиалга (0)" />],
   ['a stack screen header', () => <ScreenHeaderDefault name="Захиалгын дэлгэрэнгүй" navigation={{ goBack: jest.fn() }} />],
-  ['the login screen', () => <Login login={jest.fn()} />],
+  ['the login screen', () => <Login login={jest.fn()} endStoredSession={jest.fn()} />],
 ];
 
 const bannerShown = () => screen.queryByText(offlineText) !== null;
@@ -39,7 +39,7 @@ describe('the offline banner', () => {
   });
 
   it('leaves the login form usable: the fields and the button stay', () => {
-    renderWithProviders(<Login login={jest.fn()} />);
+    renderWithProviders(<Login login={jest.fn()} endStoredSession={jest.fn()} />);
     reportConnection(false);
     expect(screen.getByPlaceholderText('Нэвтрэх нэр')).toBeTruthy();
     expect(screen.getByPlaceholderText('Нууц үг')).toBeTruthy();

@@ -14,7 +14,7 @@ const loginReply = {
 
 async function showLogin() {
   const login = jest.fn();
-  renderWithProviders(<Login login={login} />);
+  renderWithProviders(<Login login={login} endStoredSession={jest.fn()} />);
   // Let the first-show read of the remembered user name finish.
   await act(async () => undefined);
   return login;
@@ -51,6 +51,18 @@ describe('Login', () => {
     ]);
   });
 
+  it('each press ends the stored login before its own login leaves', async () => {
+    const fake = createFakeFetch().install();
+    fake.reply('/login', { body: { success: false, message: 'no' } });
+    const endStoredSession = jest.fn(() => expect(fake.requests).toHaveLength(0));
+    renderWithProviders(<Login login={jest.fn()} endStoredSession={endStoredSession} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Нэвтрэх'));
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    expect(endStoredSession).toHaveBeenCalledTimes(1);
+    expect(endStoredSession).toHaveReturned();
+  });
+
   it('the remembered user name goes with a typed password', async () => {
     await AsyncStorage.setItem('username', '"Сүрэн\\\\"');
     const fake = createFakeFetch().install();
@@ -83,7 +95,7 @@ describe('Login', () => {
     );
     const fake = createFakeFetch().install();
     fake.reply('/login', { body: { success: false } });
-    renderWithProviders(<Login login={jest.fn()} />);
+    renderWithProviders(<Login login={jest.fn()} endStoredSession={jest.fn()} />);
     fireEvent.changeText(screen.getByPlaceholderText('Нэвтрэх нэр'), 'typed');
     await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('username'));
     await act(async () => finishRead('"remembered"'));

@@ -18,16 +18,13 @@ import { readStoredUserName, startSavingLogin } from '../../context/storedLogin'
 
 export type LoginProps = {
   login: () => void;
-  /**
-   * Given while the courier is logged in already (a stored login) but the logged-in screens have not come:
-   * a press of "Нэвтрэх" then fetches them again instead of sending a login.
-   */
-  resumeLogin?: () => void;
+  /** Ends the login the device holds, if any, before a new one is sent: a press never opens it. */
+  endStoredSession: () => void;
 };
 
 const initialBody: LoginBody = { userName: null, password: null, imeCode: '' };
 
-export function Login({ login, resumeLogin }: LoginProps) {
+export function Login({ login, endStoredSession }: LoginProps) {
   const store = useGlobal('login');
   const insets = useSafeAreaInsets();
   const [body, setBody] = useState<LoginBody>(initialBody);
@@ -56,10 +53,7 @@ export function Login({ login, resumeLogin }: LoginProps) {
   const handlePassword = (password: string) => setBody((current) => ({ ...current, password }));
 
   const handleSubmit = async () => {
-    if (resumeLogin) {
-      resumeLogin();
-      return;
-    }
+    endStoredSession();
     const sent = body;
     const result = await store.request({ url: loginPath, model: 'login', method: 'POST', body: sent });
     if (result?.success !== true) {
