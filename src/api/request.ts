@@ -15,6 +15,25 @@ function failure(message: string): ApiResponse {
   return { success: false, message };
 }
 
+// Results of exchanges that never heard the server itself: what they mean for the call sent is unknown.
+const unanswered = new WeakSet<ApiResponse>();
+
+function noAnswer(result: ApiResponse): ApiResponse {
+  unanswered.add(result);
+  return result;
+}
+
+// What a proxy or gateway answers when the server behind it did not: the call may or may not have been carried out.
+const gatewayStatuses = new Set([502, 503, 504]);
+
+/**
+ * Whether a result says nothing of what the server did: the connection failed, the time limit passed, the
+ * body could not be read, or a gateway answered in the server's place. A refusal and a 401 are the server's word.
+ */
+export function didNotReachServer(result: ApiResponse | undefined): boolean {
+  return result === undefined || unanswered.has(result);
+}
+
 export function requestHeaders(method: HttpMethod, token: string | null): Record<string, string> {
   const authorization = `Bearer ${token ?? ''}`;
   if (method === 'GET') {
@@ -79,7 +98,8 @@ async function exchange(url: string, init: RequestInit, signal: AbortSignal, isC
   }
   if (response.status < 200 || response.status > 299) {
     debugLog('reply status', response.status, url);
-    return { result: {}, bareStatus: response.status, bareMessage: serverMessageOf(await response.text()) };
+    const result = gatewayStatuses.has(response.status) ? noAnswer({}) : {};
+    return { result, bareStatus: response.status, bareMessage: serverMessageOf(await response.text()) };
   }
   return { result: asEnvelope(JSON.parse(await response.text())) };
 }
@@ -130,7 +150,7 @@ export async function sendRequest(
     return await withTimeout(url, init, isCurrent, sessionSignal);
   } catch (error) {
     debugLog('request failed', method, url, error instanceof Error ? error.message : String(error));
-    return { result: failure(networkFailedMessage) };
+    return { result: noAnswer(failure(networkFailedMessage)) };
   }
 }
 

@@ -5,6 +5,7 @@ import { hideMessage, showMessage } from 'react-native-flash-message';
 
 import { flashMessage } from '../api/flash';
 import { networkFailedMessage } from '../api/request';
+import { boxesInCare } from '../context/boxesInCare';
 import { useGlobal } from '../context/GlobalContext';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
@@ -78,6 +79,7 @@ export function LoginGate() {
     startRemovingAccessToken();
     endSession();
     forgetPickups();
+    boxesInCare.forget();
   }, [endSession]);
 
   const login = useCallback(() => {

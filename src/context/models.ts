@@ -11,6 +11,8 @@ export type ModelData = {
   handtoover: unknown;
   handovercheck: OrderDetailData;
   getpackage: unknown;
+  pickupcheck: OrderBuckets;
+  doorcheck: OrderDetailData;
   performance: PerformanceRecord;
   dashboard: DashboardDay[];
 };

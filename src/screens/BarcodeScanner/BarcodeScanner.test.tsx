@@ -11,6 +11,7 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { cameraCode, permissions, scriptCameraPermission } from './fakeCamera';
 import { recentPickupMessage } from '../../api/boxReplies';
 import { forgetPickups } from './recentPickups';
+import { boxesInCare } from '../../context/boxesInCare';
 
 jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
 jest.mock('barcode-detector', () => jest.requireActual('./fakeBarcodeDetector').fakeBarcodeDetector);
@@ -22,6 +23,10 @@ beforeEach(() => {
   scriptCameraPermission(permissions.granted);
 });
 afterEach(forgetPickups);
+afterEach(() => boxesInCare.forget());
+
+// The courier's list as read on "Хүргэх" since his last pickup: none of the orders here are on it yet.
+const listReadSincePickup = () => boxesInCare.noteList(boxesInCare.startListRead(), { urgent: [], simple: [] });
 
 const apiBase = 'http://localhost:8884/api/';
 
@@ -62,6 +67,7 @@ const isBusyLookup = () => screen.queryByRole('button', { name: 'Оруулах'
 const camera = () => screen.getByTestId('camera');
 
 function renderScanner(params?: unknown) {
+  listReadSincePickup();
   const fake = createFakeFetch().install();
   const backKey = createFakeBackKey();
   const navigation = createFakeNavigation();
@@ -133,7 +139,8 @@ function pressBackdrop(title: string | RegExp) {
 async function releasePending(s: Scanner, count: number) {
   for (let held = 0; held < count; held += 1) {
     const flashes = jest.mocked(showMessage).mock.calls.length;
-    s.fake.release({ status: 503 });
+    // A server error, not a gateway's: the server's own word, so no check of a lost reply follows.
+    s.fake.release({ status: 500 });
     await waitFor(() => expect(showMessage).toHaveBeenCalledTimes(flashes + 1));
   }
 }
@@ -443,6 +450,8 @@ describe('BarcodeScanner, event by event', () => {
       [
         ['order/detail/', detail('2002', 20)],
         ['order/getpackage/', { networkError: true }],
+        // The check of the lost reply: the order is not in the courier's care.
+        ['order/myorder', { body: { success: true, data: { urgent: [], simple: [], progress: 0 } } }],
         ['order/detail/', detail('2002', 21)],
       ],
       [step.edit, step.type('2002', '4'), step.enter, step.receive, step.flashed(1), step.enter],
@@ -450,7 +459,7 @@ describe('BarcodeScanner, event by event', () => {
         scanning: false,
         warning: true,
         numberSheet: true,
-        requests: ['order/detail/2002', 'order/getpackage/2002/4', 'order/detail/2002'],
+        requests: ['order/detail/2002', 'order/getpackage/2002/4', 'order/myorder', 'order/detail/2002'],
         flashes: ['danger: Network request failed'],
       },
     ],
@@ -692,6 +701,99 @@ describe('BarcodeScanner, scanning', () => {
         navigation: [toDeliveryTab],
       }),
     );
+  });
+});
+
+describe('BarcodeScanner, a reply that never came', () => {
+  // The courier's list of orders to deliver as the server sends it, order 7 (the one looked up) with this many boxes.
+  const myList = (boxcount?: number): FakeReply => ({
+    body: { success: true, data: { urgent: [], simple: boxcount === undefined ? [] : [{ orderid: 7, ordernumber: '1001', boxcount }], progress: 0 } },
+  });
+  const listSeenWith = (boxcount: number) => boxesInCare.noteList(boxesInCare.startListRead(), { simple: [{ orderid: 7, boxcount }] });
+  const taken = { flashes: ['success: Хайрцгийг хүлээн авлаа'], navigation: [toDeliveryTab] };
+  const notTaken = { flashes: [] as string[], navigation: [] as unknown[] };
+
+  async function receive(registration: FakeReply, check: FakeReply | undefined) {
+    const s = await showScanner();
+    listSeenWith(1);
+    s.fake.reply('order/detail/', detail('1001', 20));
+    s.fake.reply('order/getpackage/', registration);
+    if (check) s.fake.reply('order/myorder', check);
+    await step.scan('1001/7/2')(s);
+    await step.receive(s);
+    await waitFor(() => expect(queryDialog(pickupTitle)).toBeNull());
+    await act(async () => undefined);
+    return s;
+  }
+
+  const successFlashes = () =>
+    jest.mocked(showMessage).mock.calls.map(([message]) => `${message.type}: ${message.description}`).filter((text) => text.startsWith('success'));
+
+  it.each<[string, FakeReply, FakeReply | undefined, typeof taken | typeof notTaken]>([
+    ['the connection failed, and the list counts one more of its boxes', { networkError: true }, myList(2), taken],
+    ['a gateway answered 504, and the list counts one more', { status: 504 }, myList(2), taken],
+    ['a gateway answered 502, and the list counts one more', { status: 502, body: { message: 'Bad Gateway' } }, myList(2), taken],
+    ['the body could not be read, and the list counts one more', { rawBody: '{"success": tr' }, myList(2), taken],
+    ['the connection failed, and the list counts as many as before', { networkError: true }, myList(1), notTaken],
+    ['the connection failed, and the order is not on the list', { networkError: true }, myList(), notTaken],
+    ['the connection failed, and so did the list', { networkError: true }, { networkError: true }, notTaken],
+    ['the server refused it with its message: no check', failed('1 дугаартай хайрцгийг аль хэдийн хүлээн авсан байна'), undefined, notTaken],
+    ['the server failed with a 500: no check', { status: 500 }, undefined, notTaken],
+  ])('"Хүлээн авах" when %s', async (_case, registration, check, expected) => {
+    const s = await receive(registration, check);
+    const checks = check ? ['order/myorder'] : [];
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/getpackage/1001/2', ...checks]);
+    expect(successFlashes()).toEqual(expected.flashes);
+    expect(s.navigation.navigate.mock.calls).toEqual(expected.navigation);
+    expect(observe(s).scanning).toBe(true);
+  });
+
+  it('with no list read since the last pickup, "Хүлээн авах" reads it first, and tells a lost reply by it', async () => {
+    const s = await showScanner();
+    boxesInCare.notePickup();
+    s.fake.reply('order/detail/', detail('1001', 20));
+    s.fake.reply('order/myorder', myList(1));
+    s.fake.reply('order/getpackage/', { networkError: true });
+    s.fake.reply('order/myorder', myList(2));
+    await step.scan('1001/7/2')(s);
+    await step.receive(s);
+    await waitFor(() => expect(s.navigation.navigate).toHaveBeenCalledWith(...toDeliveryTab));
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/myorder', 'order/getpackage/1001/2', 'order/myorder']);
+    expect(successFlashes()).toEqual(taken.flashes);
+  });
+
+  it('a list whose read began before the pickup was answered tells nothing of it: the next pickup reads again', async () => {
+    const s = await showScanner();
+    listSeenWith(1);
+    s.fake.reply('order/detail/', detail('1001', 20));
+    s.fake.reply('order/getpackage/', registered('Хайрцаг хүлээн авлаа (2/5)'));
+    await step.scan('1001/7/2')(s);
+    const before = boxesInCare.startListRead();
+    await step.receive(s);
+    await waitFor(() => expect(s.navigation.navigate).toHaveBeenCalled());
+    boxesInCare.noteList(before, { simple: [{ orderid: 7, boxcount: 1 }] });
+    expect(boxesInCare.countOf(7)).toBeUndefined();
+  });
+
+  const doorDetail = (ischecked: number): FakeReply => {
+    const reply = detail('1001', 21) as { body: { data: { packs: unknown[] } } };
+    return { body: { ...reply.body, data: { ...reply.body.data, packs: [{ packid: 3, ischecked }, { packid: 4, ischecked: 0 }] } } };
+  };
+
+  it.each([
+    ['ticks that box: done, the detail opens', 1, ['success: Хайрцгийг тэмдэглэлээ'], [toDetail('1001')]],
+    ['leaves that box unticked: the failure stays', 0, [], []],
+  ])('a door check whose reply was lost, then a read of the order that %s', async (_case, ischecked, flashes, navigation) => {
+    const s = await showScanner();
+    s.fake.reply('order/detail/', detail('1001', 21));
+    s.fake.reply('order/getpackage/', { networkError: true });
+    s.fake.reply('order/detail/', doorDetail(ischecked));
+    await step.scan('1001/7/03')(s);
+    await waitFor(() => expect(s.fake.requests).toHaveLength(3));
+    await act(async () => undefined);
+    expect(observe(s).requests).toEqual(['order/detail/1001', 'order/getpackage/1001/03', 'order/detail/1001']);
+    expect(successFlashes()).toEqual(flashes);
+    expect(s.navigation.navigate.mock.calls).toEqual(navigation);
   });
 });
 

@@ -8,17 +8,20 @@ import { isRecentPickupRefusal, recentPickupMessage } from '../../api/boxReplies
 import { flashMessage } from '../../api/flash';
 import { orderOf, unreadableDetailMessage } from '../../api/orderDetail';
 import { failureTextOf } from '../../api/outcome';
+import { didNotReachServer } from '../../api/request';
 import { getPackagePath, orderDetailPath } from '../../api/paths';
-import type { ApiResponse, OrderHeader } from '../../api/types';
+import type { ApiResponse, OrderHeader, Scalar } from '../../api/types';
 import { openRoute, openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useShownRef } from '../../app/useShownRef';
 import { AlertModal } from '../../components/display';
 import { ScreenHeaderDefault } from '../../components/layout';
+import { boxesInCare } from '../../context/boxesInCare';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
 import { firstCodeParts, numbersOfParts, type BoxNumbers, type ScannedCode } from './boxCode';
 import { OrderNumberSheet } from './OrderNumberSheet';
 import { PickupSheet } from './PickupSheet';
+import { isTickedAtDoor, readBoxesInCare } from './lostReplies';
 import { isRecentPickup, rememberPickup } from './recentPickups';
 import { ScannerCamera } from './ScannerCamera';
 import { useCodeHold } from './useCodeHold';
@@ -35,8 +38,10 @@ const outForDelivery = 21;
 // A label left in view after a warning or a door check is answered again only once it has been out of view this long.
 const sameCodeAbsenceMs = 1000;
 
-// The words of the success flash when the server refuses this very pickup as a repeat: the box is taken.
+// The words of the success flash when the server's own reply to this very pickup did not come: the box is taken.
 const pickupDoneMessage = 'Хайрцгийг хүлээн авлаа';
+// The same for a door check whose reply was lost, the box ticked all the same.
+const doorCheckDoneMessage = 'Хайрцгийг тэмдэглэлээ';
 
 /**
  * What a lookup found: the order it can show, or the text of its failure; `isSilent` when no banner told
@@ -61,7 +66,7 @@ function lookupOf(result: ApiResponse | undefined): Lookup {
 }
 
 export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
-  const store = useGlobal('orderdetail', 'getpackage');
+  const store = useGlobal('orderdetail', 'getpackage', 'pickupcheck');
   const { request } = store;
   const [scanEnabled, setScanEnabledState] = useState(true);
   // The camera reports a code many times a second, faster than state is applied: the gate is read here.
@@ -142,11 +147,13 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   );
 
   const handleSubmitFast = useCallback(
-    async (numbers: BoxNumbers) => {
+    async (numbers: BoxNumbers, orderId: Scalar | undefined) => {
       setScanEnabled(false);
       const result = await register(numbers);
-      if (isSuccess(result)) {
-        showMessage(flashMessage('success', result.message));
+      // A reply that never came may hide a box the server ticked: one read of the order tells.
+      const isDone = isSuccess(result) || (didNotReachServer(result) && (await isTickedAtDoor(request, numbers, orderId)));
+      if (isDone) {
+        showMessage(flashMessage('success', isSuccess(result) ? result.message : doorCheckDoneMessage));
         // The screen is left, and scanning resumes when it is shown again.
         if (shownRef.current) {
           openRoute(navigation, 'detail', numbers.orderNumber);
@@ -160,18 +167,18 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
         resumeScanning();
       }
     },
-    [navigation, register, resumeScanning, setPickupVisible, setScanEnabled, showWarning, shownRef],
+    [navigation, register, request, resumeScanning, setPickupVisible, setScanEnabled, showWarning, shownRef],
   );
 
   // A box taken at the warehouse moments ago is not checked at the door by a second read of its label.
   const takeOutForDelivery = useCallback(
-    (numbers: BoxNumbers) => {
+    (numbers: BoxNumbers, order: OrderHeader) => {
       if (isRecentPickup(numbers)) {
         setScanEnabled(false);
         showWarning(recentPickupMessage);
         return Promise.resolve();
       }
-      return handleSubmitFast(numbers);
+      return handleSubmitFast(numbers, order.orderid);
     },
     [handleSubmitFast, setScanEnabled, showWarning],
   );
@@ -195,7 +202,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
         showWarning(found.failure);
         holdCode(text);
       } else if (found.order.status === outForDelivery) {
-        await takeOutForDelivery(numbers);
+        await takeOutForDelivery(numbers, found.order);
         holdCode(text);
       } else {
         openPickup(numbers, found.order);
@@ -216,23 +223,38 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
       setPickupVisible(false);
       resumeScanning();
     } else if (found.order.status === outForDelivery) {
-      await takeOutForDelivery(numbers);
+      await takeOutForDelivery(numbers, found.order);
     } else {
       openPickup(numbers, found.order);
       setScanEnabled(false);
     }
   };
 
+  // A reply that never came may hide a box the server took: the courier's list then counts more of the
+  // order's boxes in his care than before it was sent.
+  const isTakenAfterLostReply = async (orderId: Scalar | undefined, before: number | undefined) => {
+    if (before === undefined) return false;
+    const after = await readBoxesInCare(request, orderId);
+    return after !== undefined && after > before;
+  };
+
   const handleSubmit = async () => {
     if (!pickup) {
       return;
     }
+    const orderId = pickup.order.orderid;
+    const before = boxesInCare.countOf(orderId) ?? (await readBoxesInCare(request, orderId));
     // Remembered before the reply: a pickup whose reply is lost may still have reached the server.
     rememberPickup(pickup);
+    // Sent and answered: no list of boxes in care asked for in between tells what this pickup did.
+    boxesInCare.notePickup();
     const result = await register(pickup);
-    setPickupVisible(false);
+    boxesInCare.notePickup();
     // That refusal in reply to this very pickup is the server seeing it again (a retry of a lost reply): done.
-    if (isSuccess(result) || isRecentPickupRefusal(result)) {
+    const isDone =
+      isSuccess(result) || isRecentPickupRefusal(result) || (didNotReachServer(result) && (await isTakenAfterLostReply(orderId, before)));
+    setPickupVisible(false);
+    if (isDone) {
       showMessage(flashMessage('success', isSuccess(result) ? result.message : pickupDoneMessage));
       if (shownRef.current) {
         openTab(navigation, 'delivery', 'refresh');
@@ -264,7 +286,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
       visible={pickupVisible}
       order={pickup?.order}
       boxNumber={pickup?.boxNumber}
-      isRegistering={isBusy(store, 'getpackage')}
+      isRegistering={isBusy(store, 'getpackage') || isBusy(store, 'pickupcheck')}
       onBackdropPress={handlePickupBackdrop}
       handleSubmit={handleSubmit}
     />

@@ -14,3 +14,11 @@ export function firstCodeParts(codes: readonly ScannedCode[]): string[] | undefi
 export function numbersOfParts(parts: readonly string[]): BoxNumbers {
   return { orderNumber: parts[0], boxNumber: parts[2] };
 }
+
+/**
+ * The box a box number names, as the server reads it: a number of plain digits as a whole number ("02" and "2"
+ * are one box); any other text, which the server refuses, as it is.
+ */
+export function boxKeyOf(boxNumber: string | undefined): string {
+  return boxNumber !== undefined && /^[0-9]{1,9}$/.test(boxNumber) ? String(Number(boxNumber)) : (boxNumber ?? '');
+}

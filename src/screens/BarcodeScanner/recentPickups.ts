@@ -1,5 +1,5 @@
 import { doorCheckAfterMs } from '../../api/settings';
-import type { BoxNumbers } from './boxCode';
+import { boxKeyOf, type BoxNumbers } from './boxCode';
 
 export type PickupMemory = {
   /** Notes a box sent for pickup through "Хүлээн авах", whatever its reply turns out to be. */
@@ -8,12 +8,6 @@ export type PickupMemory = {
   isRecent(numbers: BoxNumbers, now?: number): boolean;
   forget(): void;
 };
-
-// The server reads a box number of plain digits as a whole number: "02" and "2" are one box. Any other
-// text it refuses, so that text stays as it is.
-function boxKeyOf(boxNumber: string | undefined): string {
-  return boxNumber !== undefined && /^[0-9]{1,9}$/.test(boxNumber) ? String(Number(boxNumber)) : (boxNumber ?? '');
-}
 
 const keyOf = ({ orderNumber, boxNumber }: BoxNumbers) => JSON.stringify([orderNumber ?? '', boxKeyOf(boxNumber)]);
 

@@ -10,6 +10,7 @@ import { useFocusReload } from '../../app/useFocusReload';
 import { color } from '../../components/color';
 import { Barcode } from '../../components/display';
 import { ScreenHeader } from '../../components/layout';
+import { boxesInCare } from '../../context/boxesInCare';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
 import type { DeliveryListsProps } from './deliveryListParts';
@@ -45,9 +46,11 @@ export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
   const [simpleOrders, setSimpleOrders] = useState<OrderSummary[]>([]);
 
   const reload = useCallback(async () => {
+    const mark = boxesInCare.startListRead();
     const result = await request({ url: myOrderPath, model: 'myorder' });
     if (result?.success === true) {
       const buckets = result.data as Partial<OrderBuckets> | undefined;
+      boxesInCare.noteList(mark, buckets);
       // A list missing from a successful reply shows as empty rather than breaking the screen.
       const urgent = [...(orderList(buckets?.urgent) ?? [])];
       const simple = [...(orderList(buckets?.simple) ?? [])];
