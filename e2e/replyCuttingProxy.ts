@@ -7,12 +7,19 @@ import { startReferenceApi, type ReferenceApi } from './referenceApi';
 
 export type PassedRequest = { method: string; path: string; cut: boolean };
 
+/**
+ * The connection a cut reply travels on. On a reused one (kept alive after an earlier reply) the browser sends
+ * the GET again by itself; on a fresh one it gives up, and the app sees the failure.
+ */
+export type CutConnection = 'reused' | 'fresh';
+
 export type ReplyCuttingProxy = ReferenceApi & {
   /**
-   * The next GET whose path matches, on a connection that carried a request before, reaches the server;
-   * once the server's reply is in, the connection closes without passing it on.
+   * The next GET whose path matches, on a connection of that kind, reaches the server; once the server's
+   * reply is in, the connection closes without passing it on. For a fresh one, the connections idle now are
+   * closed and none is kept alive until the cut, so the request comes on a new one.
    */
-  cutNextReply(path: RegExp): void;
+  cutNextReply(path: RegExp, connection?: CutConnection): void;
   /** Every request that went through, in the order it arrived. */
   passed(): PassedRequest[];
 };
@@ -32,6 +39,7 @@ export async function startReplyCuttingProxy(): Promise<ReplyCuttingProxy> {
   const requestsOnSocket = new WeakMap<Socket, number>();
   let passed: PassedRequest[] = [];
   let cutPath: RegExp | undefined;
+  let cutOn: CutConnection = 'reused';
 
   const proxy = createServer((incoming, outgoing) => {
     const method = incoming.method ?? 'GET';
@@ -39,7 +47,8 @@ export async function startReplyCuttingProxy(): Promise<ReplyCuttingProxy> {
     const earlier = requestsOnSocket.get(incoming.socket) ?? 0;
     requestsOnSocket.set(incoming.socket, earlier + 1);
     // Chromium sends a GET again only when a reused connection closes unanswered.
-    const cut = cutPath !== undefined && method === 'GET' && earlier > 0 && cutPath.test(path);
+    const isFresh = earlier === 0;
+    const cut = cutPath !== undefined && method === 'GET' && isFresh === (cutOn === 'fresh') && cutPath.test(path);
     if (cut) cutPath = undefined;
     passed.push({ method, path, cut });
 
@@ -50,7 +59,9 @@ export async function startReplyCuttingProxy(): Promise<ReplyCuttingProxy> {
         reply.once('end', () => incoming.socket.destroy());
         return;
       }
-      outgoing.writeHead(reply.statusCode ?? 502, endToEnd(reply.headers));
+      // Nothing is kept alive while a cut on a fresh connection waits.
+      const keepsNone = cutPath !== undefined && cutOn === 'fresh';
+      outgoing.writeHead(reply.statusCode ?? 502, { ...endToEnd(reply.headers), ...(keepsNone ? { connection: 'close' } : {}) });
       reply.pipe(outgoing);
     });
     toServer.once('error', () => incoming.socket.destroy());
@@ -65,13 +76,16 @@ export async function startReplyCuttingProxy(): Promise<ReplyCuttingProxy> {
     userNames: upstream.userNames,
     advance: (ms) => upstream.advance(ms),
     restart: (settings) => upstream.restart(settings),
-    cutNextReply: (path) => {
+    cutNextReply: (path, connection = 'reused') => {
       cutPath = path;
+      cutOn = connection;
+      if (connection === 'fresh') proxy.closeIdleConnections();
     },
     passed: () => [...passed],
     reset: async () => {
       passed = [];
       cutPath = undefined;
+      cutOn = 'reused';
       await upstream.reset?.();
     },
     close: async () => {
