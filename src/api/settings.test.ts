@@ -1,4 +1,4 @@
-import { doorCheckWindowMs } from './settings';
+import { doorCheckWindowMs, offlineDayHoursOf, offlineDayScopeOf } from './settings';
 
 describe('the door-check window setting', () => {
   it.each([
@@ -25,5 +25,30 @@ describe('the door-check window setting', () => {
     } else {
       process.env.EXPO_PUBLIC_DOOR_CHECK_AFTER_S = before;
     }
+  });
+});
+
+describe('the offline day settings', () => {
+  it.each([
+    [undefined, 'on'],
+    ['', 'on'],
+    ['on', 'on'],
+    [' Phones ', 'phones'],
+    ['off', 'off'],
+    ['no', 'on'],
+  ])('EXPO_PUBLIC_OFFLINE_DAY %p keeps the day %p', (setting, expected) => {
+    expect(offlineDayScopeOf(setting)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 12],
+    ['', 12],
+    ['8', 8],
+    ['0.5', 0.5],
+    ['0', 12],
+    ['-3', 12],
+    ['a day', 12],
+  ])('EXPO_PUBLIC_OFFLINE_DAY_HOURS %p allows %p hours', (setting, expected) => {
+    expect(offlineDayHoursOf(setting)).toBe(expected);
   });
 });

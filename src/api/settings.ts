@@ -15,3 +15,20 @@ export function doorCheckWindowMs(seconds: string | undefined): number {
   return Number.isFinite(value) && value >= 0 ? value * 1000 : 120_000;
 }
 export const doorCheckAfterMs = doorCheckWindowMs(process.env.EXPO_PUBLIC_DOOR_CHECK_AFTER_S);
+
+/** Where the courier's day is kept for reading without signal: everywhere, on phones only, or nowhere. */
+export type OfflineDayScope = 'on' | 'phones' | 'off';
+
+/** The setting's scope; anything but "phones" or "off" keeps the default, "on". */
+export function offlineDayScopeOf(setting: string | undefined): OfflineDayScope {
+  const value = setting?.trim().toLowerCase();
+  return value === 'phones' || value === 'off' ? value : 'on';
+}
+export const offlineDayScope = offlineDayScopeOf(process.env.EXPO_PUBLIC_OFFLINE_DAY);
+
+/** How many hours after the login that kept it a copy may be drawn; a blank, non-positive or unreadable setting keeps 12. */
+export function offlineDayHoursOf(setting: string | undefined): number {
+  const value = setting === undefined || setting.trim() === '' ? Number.NaN : Number(setting);
+  return Number.isFinite(value) && value > 0 ? value : 12;
+}
+export const offlineDayHours = offlineDayHoursOf(process.env.EXPO_PUBLIC_OFFLINE_DAY_HOURS);

@@ -25,13 +25,3 @@ export function loadLoggedInScreens(): Promise<LoggedInScreens> {
   });
   return loading;
 }
-
-/** Calls `work` once the page has nothing else to do, or after `timeoutMs` at the latest; returns its cancel. */
-export function whenIdle(work: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsOffline } from '../components/layout/useIsOffline';
-import { loadLoggedInScreens, screensAtStart, whenIdle, type LoggedInScreens } from './loggedInScreens';
+import { whenIdle } from '../context/whenIdle';
+import { loadLoggedInScreens, screensAtStart, type LoggedInScreens } from './loggedInScreens';
 
 // The login screen is drawn and takes typing well before this: the fetch waits no longer for a quiet moment.
 const IDLE_FETCH_TIMEOUT_MS = 2000;
