@@ -66,12 +66,19 @@ jest.mock('@react-native-community/netinfo', () => {
     return state;
   }
   netInfo.useNetInfo = useNetInfo;
+  netInfo.addEventListener = (listener: MockConnectionListener) => {
+    listeners.add(listener);
+    listener(current);
+    return () => listeners.delete(listener);
+  };
   netInfo.__report = (isConnected: boolean | null) => {
     current = stateOf(isConnected);
     listeners.forEach((listener) => listener(current));
   };
   netInfo.__reset = () => {
     current = stateOf(true);
+    // Only the app's own follower is still listening between tests: the screens have gone.
+    listeners.forEach((listener) => listener(current));
   };
   return netInfo;
 });
@@ -187,4 +194,10 @@ testingLibrary.configure({ asyncUtilTimeout: 4000 });
 beforeAll(() => {
   const { iconFamilies } = require('./src/components/display/Icon');
   return Promise.all(Object.values(iconFamilies as Record<string, { loadFont?: () => Promise<void> }>).map((font) => font.loadFont?.()));
+});
+
+// The phones' files and keychain and the web's IndexedDB are not there under test: the courier's day is kept in
+// memory, opened only under its key and for its courier as the real stores do. Their own tests take them as they are.
+jest.mock('./src/context/offlineDay/sealedStore', () => ({ sealedStore: require('./src/testing/memorySealedStore').createMemorySealedStore().store }), {
+  virtual: true,
 });

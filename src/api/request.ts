@@ -23,6 +23,14 @@ function noAnswer(result: ApiResponse): ApiResponse {
   return result;
 }
 
+// Results of a 401: the server no longer knows the session.
+const unauthorized = new WeakSet<ApiResponse>();
+
+/** Whether a result is the server's 401 to the session that sent it. */
+export function isUnauthorized(result: ApiResponse | undefined): boolean {
+  return result !== undefined && unauthorized.has(result);
+}
+
 // What a proxy or gateway answers when the server behind it did not: the call may or may not have been carried out.
 const gatewayStatuses = new Set([502, 503, 504]);
 
@@ -94,7 +102,9 @@ async function exchange(url: string, init: RequestInit, signal: AbortSignal, isC
     if (isCurrent()) {
       startRemovingAccessToken();
     }
-    return { result: failure(unauthorizedMessage) };
+    const result = failure(unauthorizedMessage);
+    unauthorized.add(result);
+    return { result };
   }
   if (response.status < 200 || response.status > 299) {
     debugLog('reply status', response.status, url);

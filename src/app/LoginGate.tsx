@@ -7,6 +7,7 @@ import { flashMessage } from '../api/flash';
 import { networkFailedMessage } from '../api/request';
 import { boxesInCare } from '../context/boxesInCare';
 import { useGlobal } from '../context/GlobalContext';
+import { keptDay, startKeptDay } from '../context/offlineDay/offlineDay';
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
 import { Login } from '../screens/Login/Login';
@@ -52,10 +53,13 @@ export function LoginGate() {
       if (isDownloading) showMessage(downloadFailedFlash());
       decide(false);
     }, START_DECISION_LIMIT_MS);
+    startKeptDay();
     // Any stored text, the empty one included, is a stored login; a failed read counts as none.
     readAccessToken().then(
       (token) => {
         if (typeof token !== 'string' || !isDeciding) return decide(false);
+        // Queued before any screen can ask for a copy of the day kept for this courier.
+        keptDay?.resume().catch(() => undefined);
         isDownloading = true;
         return load().then(
           () => decide(true),
@@ -73,13 +77,15 @@ export function LoginGate() {
     };
   }, [load]);
 
-  // Whatever login the device holds ends as at a logout: its reads stop, its recent pickups are forgotten.
+  // Whatever login the device holds ends as at a logout: its reads stop, its recent pickups are forgotten,
+  // and what was kept of its day is wiped; the returned promise ends with that wipe.
   const endStoredSession = useCallback(() => {
     loginAttempt.current += 1;
     startRemovingAccessToken();
     endSession();
     forgetPickups();
     boxesInCare.forget();
+    return keptDay?.end().catch(() => undefined) ?? Promise.resolve();
   }, [endSession]);
 
   const login = useCallback(() => {
@@ -95,7 +101,7 @@ export function LoginGate() {
   }, [load]);
 
   const logout = useCallback(() => {
-    endStoredSession();
+    endStoredSession().catch(() => undefined);
     // A banner of this courier's would otherwise stand over the login screen and the next one's first tab.
     hideMessage();
     setIsLoggedIn(false);

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ModelName } from './models';
+import { keptDay } from './offlineDay/offlineDay';
 import { createStore, selectModels, type Store, type StoreView } from './store';
 
 export const GlobalContext = createContext<Store | null>(null);
@@ -10,7 +11,7 @@ export type GlobalProviderProps = {
 };
 
 export function GlobalProvider({ children }: GlobalProviderProps) {
-  const [store] = useState(createStore);
+  const [store] = useState(() => createStore({ keptDay }));
   // "Дахин ачаалах" builds a new store: the old one's reads stop, and nothing of its replies lands anywhere.
   useEffect(() => () => store.endSession(), [store]);
   return <GlobalContext.Provider value={store}>{children}</GlobalContext.Provider>;

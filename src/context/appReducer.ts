@@ -9,8 +9,8 @@ export type ModelNames = {
 };
 
 export type StoreAction =
-  | { type: string; isclear?: boolean; response?: undefined }
-  | { type: string; response: ApiResponse; isclear?: undefined };
+  | { type: string; isclear?: boolean; response?: undefined; keptAt?: undefined }
+  | { type: string; response: ApiResponse; isclear?: undefined; keptAt?: number };
 
 export type StoreState = {
   image: string;
@@ -32,22 +32,34 @@ export function actionParts(type: string): { kind: string; model: string | undef
   return { kind, model };
 }
 
+/** Besides "is" and "res": when the model's data is a copy kept on the device, the time it arrived. */
+export const keptKeyOf = (model: string) => `kept${model}`;
+
 export function appReducer(state: StoreState, action: StoreAction): StoreState {
   const { kind, model } = actionParts(action.type);
   const busyKey = `is${model}`;
   const dataKey = `res${model}`;
+  const keptKey = keptKeyOf(model ?? '');
   switch (kind) {
     case 'request': {
       const next: StoreState = { ...state, [busyKey]: true };
       if (action.isclear === true) {
         delete next[dataKey];
+        delete next[keptKey];
       }
       return next;
     }
-    case 'error':
-      return { ...state, [busyKey]: false, [dataKey]: [] };
-    case 'response':
-      return { ...state, [busyKey]: false, [dataKey]: action.response?.data };
+    case 'error': {
+      const next: StoreState = { ...state, [busyKey]: false, [dataKey]: [] };
+      delete next[keptKey];
+      return next;
+    }
+    case 'response': {
+      const next: StoreState = { ...state, [busyKey]: false, [dataKey]: action.response?.data };
+      if (action.keptAt === undefined) delete next[keptKey];
+      else next[keptKey] = action.keptAt;
+      return next;
+    }
     case 'logout':
       // Couriers share phones: nothing of one courier's replies may reach the next one's screens.
       return { image: state.image };

@@ -42,3 +42,8 @@ export function writeKey(backend: KeyValueBackend, key: string, value: string): 
 export function removeKey(backend: KeyValueBackend, key: string): Promise<void> {
   return queue.enqueue(() => backend.removeItem(key));
 }
+
+/** Runs an operation of the device's stores in the one queue, after every operation started before it. */
+export function enqueueStoreOperation<T>(operation: () => Promise<T>): Promise<T> {
+  return queue.enqueue(operation);
+}

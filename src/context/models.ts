@@ -32,3 +32,9 @@ export function isBusy<M extends ModelName>(state: { readonly [K in `is${NoInfer
 export function dataOf<M extends ModelName>(state: { readonly [K in `res${NoInfer<M>}`]: unknown }, model: M): Partial<ModelData[M]> | undefined {
   return state[`res${model}`] as Partial<ModelData[M]> | undefined;
 }
+
+/** When the model's data is a copy kept on the device, the time it arrived; undefined for a reply from the server. */
+export function keptAtOf<M extends ModelName>(state: { readonly [K in `kept${NoInfer<M>}`]: unknown }, model: M): number | undefined {
+  const keptAt = state[`kept${model}`];
+  return typeof keptAt === 'number' ? keptAt : undefined;
+}

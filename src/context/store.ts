@@ -1,12 +1,15 @@
 import { debugLog } from '../api/debugLog';
 import { fetchRequest } from '../api/fetchRequest';
-import { changesServerState } from '../api/paths';
-import type { HttpMethod } from '../api/request';
+import { changesServerState, orderDetailPath } from '../api/paths';
+import { didNotReachServer, isUnauthorized, sendRequest, type HttpMethod } from '../api/request';
 import { apiUrl } from '../api/settings';
 import type { ApiResponse } from '../api/types';
-import { actionParts, appReducer, initialStoreState, logoutAction, type StoreAction, type StoreState } from './appReducer';
+import { actionParts, appReducer, initialStoreState, keptKeyOf, logoutAction, type ModelNames, type StoreAction, type StoreState } from './appReducer';
+import { deviceReportsOffline, followConnection } from './connection';
 import { addmodel } from './modelRegistry';
 import type { ModelName } from './models';
+import { createDetailsAhead } from './offlineDay/detailsAhead';
+import type { KeptCopy, KeptDay, KeptSlot } from './offlineDay/keptDay';
 
 export type RequestOptions = {
   url: string;
@@ -14,6 +17,11 @@ export type RequestOptions = {
   body?: unknown;
   method?: HttpMethod;
   clear?: boolean;
+  /**
+   * A read of the courier's day that is kept on the device: its success is kept, and when it does not reach
+   * the server (or the device reports no connection) the kept copy is drawn as a reply would be, marked.
+   */
+  keep?: KeptSlot;
 };
 
 export type Store = {
@@ -29,15 +37,46 @@ export type Store = {
   endSession(): void;
 };
 
+const keptCopies = new WeakSet<ApiResponse>();
+
+/** Whether a result is a copy kept on the device, given in place of a reply that did not come. */
+export function isKeptCopy(result: ApiResponse | undefined): boolean {
+  return result !== undefined && keptCopies.has(result);
+}
+
+export type StoreOptions = {
+  /** Where the courier's day is kept; none where this build keeps nothing. */
+  keptDay?: KeptDay;
+  /** Resolves after `ms`, or at once when the signal aborts: the pace of the reads ahead. */
+  wait?: (ms: number, signal: AbortSignal) => Promise<void>;
+  now?: () => number;
+};
+
+function waitFor(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done);
+  });
+}
+
 /**
  * The app's one store. Listeners are kept per model, so an action wakes only the screens that read its
  * model; a logout wakes them all.
  */
-export function createStore(): Store {
+export function createStore({ keptDay, wait = waitFor, now = Date.now }: StoreOptions = {}): Store {
   let state = initialStoreState;
   let session = 0;
   let sessionReads = new AbortController();
   const listeners = new Map<string, Set<() => void>>();
+  // Screens' own reads under way: the reads ahead wait until there are none.
+  let readsUnderWay = 0;
+  let readsIdle: (() => void)[] = [];
+  if (keptDay) followConnection();
 
   const notify = (model: string | undefined) => {
     const sets = model === undefined ? [...listeners.values()] : [listeners.get(model) ?? new Set<() => void>()];
@@ -66,25 +105,89 @@ export function createStore(): Store {
     };
   };
 
-  const request = async ({ url, model, body, method = 'GET', clear = false }: RequestOptions): Promise<ApiResponse | undefined> => {
+  const readStarted = () => {
+    readsUnderWay += 1;
+  };
+  const readEnded = () => {
+    readsUnderWay = Math.max(0, readsUnderWay - 1);
+    if (readsUnderWay > 0) return;
+    const waiting = readsIdle;
+    readsIdle = [];
+    waiting.forEach((resume) => resume());
+  };
+  const whenReadsIdle = () => (readsUnderWay === 0 ? Promise.resolve() : new Promise<void>((resume) => readsIdle.push(resume)));
+
+  const detailsAhead = keptDay
+    ? createDetailsAhead({
+        read: (orderNumber, signal) => {
+          const startedIn = session;
+          return sendRequest(apiUrl + orderDetailPath(orderNumber), 'GET', undefined, () => session === startedIn, signal);
+        },
+        keptRowOf: keptDay.keptRowOf,
+        keep: (orderNumber, data, row) => {
+          keptDay.keep({ kind: 'detail', orderNumber }, data, row);
+        },
+        whenReadsIdle,
+        wait,
+        now,
+      })
+    : undefined;
+
+  // A copy kept on the device, drawn in the model's slot as its reply would be, with the time it arrived.
+  const drawCopy = (names: ModelNames, copy: KeptCopy): ApiResponse => {
+    const result: ApiResponse = { success: true, data: copy.data };
+    keptCopies.add(result);
+    dispatch({ type: names.response, response: result, keptAt: copy.arrivedAt });
+    return result;
+  };
+
+  const keepReply = (keep: KeptSlot, result: ApiResponse) => {
+    keptDay?.keep(keep, result.data);
+    if (keep.kind === 'myorder') detailsAhead?.start(result.data);
+  };
+
+  const request = async ({ url, model, body, method = 'GET', clear = false, keep }: RequestOptions): Promise<ApiResponse | undefined> => {
     try {
       const modelName = model || url;
       const names = addmodel(modelName);
       const startedIn = session;
-      const sessionSignal = changesServerState(url, method) ? undefined : sessionReads.signal;
-      const result = await fetchRequest({
-        url: apiUrl + url,
-        method,
-        body,
-        clear,
-        model: names,
-        dispatchEvent: dispatch,
-        isCurrent: () => session === startedIn,
-        sessionSignal,
-      });
+      const isCurrent = () => session === startedIn;
+      const isRead = !changesServerState(url, method);
+      const sessionSignal = isRead ? sessionReads.signal : undefined;
+      const kept = keptDay && isRead ? keep : undefined;
+      const send = (dispatchEvent: (action: StoreAction) => void) =>
+        fetchRequest({ url: apiUrl + url, method, body, clear, model: names, dispatchEvent, isCurrent, sessionSignal });
+
+      // Without a connection the copy is drawn at once; the read is still sent, and only its reply replaces it.
+      const copyAtOnce = kept && deviceReportsOffline() ? await keptDay?.copyOf(kept) : undefined;
+      if (kept && copyAtOnce && isCurrent()) {
+        const drawn = drawCopy(names, copyAtOnce);
+        send((action) => {
+          const isUnheard = actionParts(action.type).kind === 'error' && didNotReachServer(action.response);
+          if (actionParts(action.type).kind !== 'request' && !isUnheard) dispatch(action);
+        }).then((result) => {
+          if (result.success === true) keepReply(kept, result);
+        });
+        return drawn;
+      }
+
+      if (isRead) readStarted();
+      const result = await send(dispatch);
+      // A read of an ended session never gets here; the count started again with the next one.
+      if (isRead) readEnded();
       if (result.success !== true) {
         // The result itself is not logged: a login reply may carry the token.
         debugLog('request unsuccessful', modelName, result.success, result.message);
+      }
+      if (isUnauthorized(result) && isCurrent()) {
+        keptDay?.end();
+      }
+      if (kept && result.success === true) {
+        keepReply(kept, result);
+      } else if (kept && didNotReachServer(result)) {
+        // Only when the server was not heard: a refusal or a 401 is its word, and no copy overrules it.
+        const copy = await keptDay?.copyOf(kept);
+        if (copy && isCurrent()) return drawCopy(names, copy);
       }
       return result;
     } catch (error) {
@@ -97,13 +200,16 @@ export function createStore(): Store {
     session += 1;
     sessionReads.abort();
     sessionReads = new AbortController();
+    readsUnderWay = 0;
+    readEnded();
+    detailsAhead?.stop();
     dispatch(logoutAction);
   };
 
   return { getState: () => state, dispatch, subscribe, request, endSession };
 }
 
-type ModelKey<M extends ModelName> = `is${M}` | `res${M}`;
+type ModelKey<M extends ModelName> = `is${M}` | `res${M}` | `kept${M}`;
 
 /** What a reader of some models sees: their keys, the image base URL and the store's operations. */
 export type StoreView<M extends ModelName = never> = { readonly [K in ModelKey<M>]: unknown } & {
@@ -119,7 +225,7 @@ export type ModelSelection<M extends ModelName> = {
 };
 
 export function selectModels<M extends ModelName>(store: Store, models: readonly M[]): ModelSelection<M> {
-  const keys = models.flatMap((model) => [`is${model}`, `res${model}`]);
+  const keys = models.flatMap((model) => [`is${model}`, `res${model}`, keptKeyOf(model)]);
   let last: { values: unknown[]; view: StoreView<M> } | undefined;
   return {
     subscribe: (listener) => store.subscribe(models, listener),

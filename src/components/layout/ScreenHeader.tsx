@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../color';
 import { percentText, percentWidth } from '../percentText';
+import { KeptMark } from './KeptMark';
 import { OfflineBanner } from './OfflineBanner';
 
 export type ScreenHeaderProps = {
@@ -9,9 +10,11 @@ export type ScreenHeaderProps = {
   isPercent?: boolean;
   percent?: number | null;
   borderBottom?: boolean;
+  /** When what the screen draws is a copy kept on the device: the time it arrived. */
+  keptAt?: number;
 };
 
-export function ScreenHeader({ name, isPercent, percent, borderBottom }: ScreenHeaderProps) {
+export function ScreenHeader({ name, isPercent, percent, borderBottom, keptAt }: ScreenHeaderProps) {
   return (
     <>
       <View style={[styles.row, borderBottom === true && styles.rule]}>
@@ -30,6 +33,7 @@ export function ScreenHeader({ name, isPercent, percent, borderBottom }: ScreenH
         </View>
       </View>
       <OfflineBanner />
+      <KeptMark keptAt={keptAt} />
     </>
   );
 }

@@ -5,11 +5,14 @@ import type { AppNavigation } from '../../app/routes';
 import { color } from '../color';
 import { images } from '../images';
 import { minTouchSize, touchArea, type DrawnSize } from '../touchArea';
+import { KeptMark } from './KeptMark';
 import { OfflineBanner } from './OfflineBanner';
 
 export type ScreenHeaderDefaultProps = {
   name: string;
   borderBottom?: boolean;
+  /** When what the screen draws is a copy kept on the device: the time it arrived. */
+  keptAt?: number;
   goBack?: () => void;
   isEdit?: boolean;
   handleEditModal?: () => void;
@@ -23,7 +26,7 @@ const sideSize: DrawnSize = { width: minTouchSize, height: backSize };
 // Both sides reach up and down through the row's padding, and not into what lies below the header.
 const sideArea = touchArea(sideSize, { top: rowPadding, bottom: rowPadding });
 
-export function ScreenHeaderDefault({ name, borderBottom, goBack, isEdit, handleEditModal, navigation }: ScreenHeaderDefaultProps) {
+export function ScreenHeaderDefault({ name, borderBottom, goBack, isEdit, handleEditModal, navigation, keptAt }: ScreenHeaderDefaultProps) {
   const insets = useSafeAreaInsets();
   const handleBack = () => (goBack ? goBack() : navigation.goBack());
   return (
@@ -46,6 +49,7 @@ export function ScreenHeaderDefault({ name, borderBottom, goBack, isEdit, handle
         </Pressable>
       </View>
       <OfflineBanner />
+      <KeptMark keptAt={keptAt} />
     </View>
   );
 }

@@ -11,18 +11,25 @@ const detail = (orderNumber: string): KeptSlot => ({ kind: 'detail', orderNumber
 const morning = new Date(2027, 0, 2, 9, 0).getTime();
 const hour = 3_600_000;
 
-function setUp(sealed = createMemorySealedStore()) {
+function setUp(sealed = createMemorySealedStore(), remembered: { userName?: string } = {}) {
   let clock = morning;
   const queue = createKeyValueQueue();
-  const day = createKeptDay({ sealed: sealed.store, enqueue: queue.enqueue, hours: 12, whenIdle: (work) => work(), now: () => clock });
+  const day = createKeptDay({
+    sealed: sealed.store,
+    enqueue: queue.enqueue,
+    hours: 12,
+    whenIdle: (work) => work(),
+    storedUserName: async () => remembered.userName,
+    now: () => clock,
+  });
   return {
     day,
     sealed,
     at: (time: number) => {
       clock = time;
     },
-    // Another run of the app on the same device.
-    restart: () => setUp(sealed),
+    // Another run of the app on the same device, which remembers this user name from the last login.
+    restart: (userName: string) => setUp(sealed, { userName }),
   };
 }
 
@@ -33,12 +40,12 @@ describe('the kept day', () => {
     await first.day.keep(myorder, list('A1', 'A2'));
     expect(await first.day.copyOf(myorder)).toEqual({ data: list('A1', 'A2'), arrivedAt: morning });
 
-    const again = first.restart();
-    await again.day.resume('courier1');
+    const again = first.restart('courier1');
+    await again.day.resume();
     expect((await again.day.copyOf(myorder))?.data).toEqual(list('A1', 'A2'));
 
-    const other = first.restart();
-    await other.day.resume('courier3');
+    const other = first.restart('courier3');
+    await other.day.resume();
     expect(await other.day.copyOf(myorder)).toBeUndefined();
     expect(first.sealed.records.size).toBe(0);
   });
@@ -114,7 +121,14 @@ describe('the kept day', () => {
   it('leaves the writing for when the app is idle', async () => {
     const sealed = createMemorySealedStore();
     const idle: (() => void)[] = [];
-    const day = createKeptDay({ sealed: sealed.store, enqueue: createKeyValueQueue().enqueue, hours: 12, whenIdle: (work) => idle.push(work), now: () => morning });
+    const day = createKeptDay({
+      sealed: sealed.store,
+      enqueue: createKeyValueQueue().enqueue,
+      hours: 12,
+      whenIdle: (work) => idle.push(work),
+      storedUserName: async () => 'courier1',
+      now: () => morning,
+    });
     await day.begin('courier1');
     const kept = day.keep(myorder, list('A1'));
     await Promise.resolve();

@@ -14,13 +14,17 @@ export type KeptCopy = { data: unknown; arrivedAt: number };
 export type KeptDay = {
   /** A login: whatever was kept before is wiped, key first, and a new key is made for this one. */
   begin(userName: string | null | undefined): Promise<void>;
-  /** A start with a stored login: what was kept opens for that courier only, if his login's time still allows. */
-  resume(userName: string | null | undefined): Promise<void>;
+  /**
+   * A start with a stored login: what was kept opens for the courier whose name the device remembers, if his
+   * login's time still allows; queued at once, so every read of a copy after it finds him.
+   */
+  resume(): Promise<void>;
   /** Logout, a new login's press, a 401 of the session, the setting off: everything is wiped, key first. */
   end(): Promise<void>;
   /**
    * Keeps a successful reply, when the app is next idle and only when it changed. A detail is kept only for
-   * an order on the list last kept, with the list's `row` for it; a list drops the details of orders gone from it.
+   * an order on the list last kept, with the `row` it was read for (else that list's row for it); a list drops
+   * the details of orders gone from it.
    */
   keep(slot: KeptSlot, data: unknown, row?: string): Promise<void>;
   /** The copy of a slot, if one is kept and may still be drawn; one that may not is dropped. */
@@ -39,6 +43,8 @@ export type KeptDayOptions = {
   hours: number;
   /** Runs work once the app is idle, so serialising a long list never costs a frame. */
   whenIdle: (work: () => void) => void;
+  /** The user name the device remembers from the last login, read past the queue (it runs inside it). */
+  storedUserName: () => Promise<string | null | undefined>;
   now?: () => number;
 };
 
@@ -63,17 +69,17 @@ function sealedCopyOf(plain: string | undefined): SealedCopy | undefined {
   return { data: value.data, arrivedAt: value.arrivedAt, loginAt: value.loginAt, row: typeof value.row === 'string' ? value.row : undefined };
 }
 
-/** The order numbers of a list reply, urgent and regular alike. */
-export function orderNumbersOn(buckets: unknown): Set<string> {
+/** Each order of a list reply, urgent and regular alike, by its number, with its row as the list holds it. */
+export function rowsByOrderNumber(buckets: unknown): Map<string, string> {
   const lists = isRecord(buckets) ? (buckets as Partial<OrderBuckets>) : undefined;
   const orders = [...(orderList(lists?.urgent) ?? []), ...(orderList(lists?.simple) ?? [])];
-  return new Set(orders.map((order) => scalarText(order.ordernumber)).filter((number) => number !== ''));
+  return new Map(orders.map((order) => [scalarText(order.ordernumber), JSON.stringify(order)] as const).filter(([number]) => number !== ''));
 }
 
-export function createKeptDay({ sealed, enqueue, hours, whenIdle, now = Date.now }: KeptDayOptions): KeptDay {
+export function createKeptDay({ sealed, enqueue, hours, whenIdle, storedUserName, now = Date.now }: KeptDayOptions): KeptDay {
   let courier: Courier | undefined;
-  // The orders on the list last kept: only their details are kept.
-  let onList: Set<string> | undefined;
+  // The orders on the list last kept, with their rows: only their details are kept.
+  let onList: Map<string, string> | undefined;
   // What each record holds, as written or opened in this run: an unchanged reply is not written again (its
   // data's JSON is known only for what this run wrote), and a sweep knows when each arrived without opening it.
   const known = new Map<string, { arrivedAt: number; dataText?: string; row?: string }>();
@@ -114,16 +120,17 @@ export function createKeptDay({ sealed, enqueue, hours, whenIdle, now = Date.now
     return copy;
   };
 
-  const dropDetailsOffList = async (numbers: Set<string>) => {
-    const wanted = new Set(await Promise.all([...numbers].map(detailSlot)));
+  const dropDetailsOffList = async (numbers: Map<string, string>) => {
+    const wanted = new Set(await Promise.all([...numbers.keys()].map(detailSlot)));
     const kept = (await sealed.slots()).filter((slot) => slot.startsWith(detailPrefix));
     for (const slot of kept.filter((name) => !wanted.has(name))) await forget(slot);
   };
 
-  const write = async (slot: KeptSlot, data: unknown, row: string | undefined, arrivedAt: number) => {
+  const write = async (slot: KeptSlot, data: unknown, rowRead: string | undefined, arrivedAt: number) => {
     if (!courier || !isDrawable(arrivedAt, now())) return;
-    const numbers = slot.kind === 'myorder' ? orderNumbersOn(data) : undefined;
+    const numbers = slot.kind === 'myorder' ? rowsByOrderNumber(data) : undefined;
     if (slot.kind === 'detail' && !onList?.has(slot.orderNumber)) return;
+    const row = slot.kind === 'detail' ? (rowRead ?? onList?.get(slot.orderNumber)) : undefined;
     const name = await slotName(slot);
     if (name === undefined) return;
     const dataText = JSON.stringify(data) ?? 'null';
@@ -152,8 +159,9 @@ export function createKeptDay({ sealed, enqueue, hours, whenIdle, now = Date.now
         await sealed.write(loginSlot, JSON.stringify({ loginAt }), additionalData);
         courier = { additionalData, loginAt };
       }),
-    resume: (userName) =>
+    resume: () =>
       enqueue(async () => {
+        const userName = await storedUserName().catch(() => undefined);
         const additionalData = additionalDataOf(userName);
         const login = parsed(userName === undefined ? undefined : await sealed.read(loginSlot, additionalData));
         courier = isRecord(login) && typeof login.loginAt === 'number' ? { additionalData, loginAt: login.loginAt } : undefined;
@@ -162,7 +170,7 @@ export function createKeptDay({ sealed, enqueue, hours, whenIdle, now = Date.now
           return;
         }
         const list = await open('myorder');
-        onList = list ? orderNumbersOn(list.data) : undefined;
+        onList = list ? rowsByOrderNumber(list.data) : undefined;
       }),
     end: () => enqueue(wipe),
     keep: (slot, data, row) => {

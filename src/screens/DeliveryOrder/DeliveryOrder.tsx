@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { orderList } from '../../api/orders';
+import { isRecord } from '../../api/records';
 import { myOrderPath, sortOrderPath } from '../../api/paths';
 import type { OrderBuckets, OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
@@ -12,7 +13,8 @@ import { Barcode } from '../../components/display';
 import { ScreenHeader } from '../../components/layout';
 import { boxesInCare } from '../../context/boxesInCare';
 import { useGlobal } from '../../context/GlobalContext';
-import { dataOf, isBusy } from '../../context/models';
+import { isKeptCopy } from '../../context/store';
+import { dataOf, isBusy, keptAtOf } from '../../context/models';
 import type { DeliveryListsProps } from './deliveryListParts';
 import { StillDeliveryLists } from './StillDeliveryLists';
 
@@ -38,25 +40,31 @@ export type DeliveryOrderProps = {
   navigation: AppNavigation;
 };
 
+type ShownLists = { source: unknown; urgent: OrderSummary[]; simple: OrderSummary[] };
+
+const myOrderSlot = { kind: 'myorder' } as const;
+
 export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
   const store = useGlobal('myorder');
   const { request } = store;
-  const [orderCount, setOrderCount] = useState(0);
-  const [urgentOrders, setUrgentOrders] = useState<OrderSummary[]>([]);
-  const [simpleOrders, setSimpleOrders] = useState<OrderSummary[]>([]);
+  const data = dataOf(store, 'myorder');
+  // The lists follow each successful reply (or kept copy) in the store; a drag reorders them until the next.
+  // A failed reload leaves an empty list in the store and the last lists shown.
+  const [shown, setShown] = useState<ShownLists>({ source: undefined, urgent: [], simple: [] });
+  if (data !== shown.source && isRecord(data)) {
+    // A list missing from a successful reply shows as empty rather than breaking the screen.
+    setShown({ source: data, urgent: [...(orderList(data.urgent) ?? [])], simple: [...(orderList(data.simple) ?? [])] });
+  }
+  const urgentOrders = shown.urgent;
+  const simpleOrders = shown.simple;
+  const orderCount = urgentOrders.length + simpleOrders.length;
 
   const reload = useCallback(async () => {
     const mark = boxesInCare.startListRead();
-    const result = await request({ url: myOrderPath, model: 'myorder' });
-    if (result?.success === true) {
-      const buckets = result.data as Partial<OrderBuckets> | undefined;
-      boxesInCare.noteList(mark, buckets);
-      // A list missing from a successful reply shows as empty rather than breaking the screen.
-      const urgent = [...(orderList(buckets?.urgent) ?? [])];
-      const simple = [...(orderList(buckets?.simple) ?? [])];
-      setUrgentOrders(urgent);
-      setSimpleOrders(simple);
-      setOrderCount(urgent.length + simple.length);
+    const result = await request({ url: myOrderPath, model: 'myorder', keep: myOrderSlot });
+    // A copy kept on the device says nothing new of the boxes in the courier's care.
+    if (result?.success === true && !isKeptCopy(result)) {
+      boxesInCare.noteList(mark, result.data as Partial<OrderBuckets> | undefined);
     }
   }, [request]);
   useFocusReload(navigation, reload);
@@ -69,32 +77,33 @@ export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
   );
   const handleSubmitUrgent = useCallback(
     (orders: OrderSummary[]) => {
-      setUrgentOrders(orders);
+      setShown((current) => ({ ...current, urgent: orders }));
       sendArrangement(orders);
     },
-    [sendArrangement],
+    [sendArrangement, setShown],
   );
   const handleSubmitSimple = useCallback(
     (orders: OrderSummary[]) => {
-      setSimpleOrders(orders);
+      setShown((current) => ({ ...current, simple: orders }));
       sendArrangement(orders);
     },
-    [sendArrangement],
+    [sendArrangement, setShown],
   );
 
   const loading = isBusy(store, 'myorder');
-  const percent = dataOf(store, 'myorder')?.progress;
+  const percent = data?.progress;
+  const keptAt = keptAtOf(store, 'myorder');
   // Made once per change of what they show, so a store action about another model draws no list again.
   const header = useMemo(
     () => (
       <>
-        <ScreenHeader name={`Хүргэх захиалга (${orderCount})`} isPercent percent={percent} />
+        <ScreenHeader name={`Хүргэх захиалга (${orderCount})`} isPercent percent={percent} keptAt={keptAt} />
         <View style={styles.band}>
           <View style={styles.panelTop} />
         </View>
       </>
     ),
-    [orderCount, percent],
+    [orderCount, percent, keptAt],
   );
   const lists: DeliveryListsProps = {
     header,

@@ -14,12 +14,16 @@ import { Input } from '../../components/Input';
 import { OfflineBanner } from '../../components/layout/OfflineBanner';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
+import { keptDay } from '../../context/offlineDay/offlineDay';
 import { readStoredUserName, startSavingLogin } from '../../context/storedLogin';
 
 export type LoginProps = {
   login: () => void;
-  /** Ends the login the device holds, if any, before a new one is sent: a press never opens it. */
-  endStoredSession: () => void;
+  /**
+   * Ends the login the device holds, if any, before a new one is sent: a press never opens it. The login
+   * leaves once what that login kept on the device has been wiped.
+   */
+  endStoredSession: () => Promise<void>;
 };
 
 const initialBody: LoginBody = { userName: null, password: null, imeCode: '' };
@@ -29,6 +33,8 @@ export function Login({ login, endStoredSession }: LoginProps) {
   const insets = useSafeAreaInsets();
   const [body, setBody] = useState<LoginBody>(initialBody);
   const userNameEdited = useRef(false);
+  // While the last login's day is being wiped, before this login leaves: the button is busy already.
+  const [isEnding, setIsEnding] = useState(false);
 
   useEffect(() => {
     let isShown = true;
@@ -53,8 +59,13 @@ export function Login({ login, endStoredSession }: LoginProps) {
   const handlePassword = (password: string) => setBody((current) => ({ ...current, password }));
 
   const handleSubmit = async () => {
-    endStoredSession();
+    if (isEnding) {
+      return;
+    }
     const sent = body;
+    setIsEnding(true);
+    await endStoredSession();
+    setIsEnding(false);
     const result = await store.request({ url: loginPath, model: 'login', method: 'POST', body: sent });
     if (result?.success !== true) {
       return;
@@ -66,10 +77,11 @@ export function Login({ login, endStoredSession }: LoginProps) {
       return;
     }
     startSavingLogin(userInfoOf(result), token, sent.userName);
+    keptDay?.begin(sent.userName).catch(() => undefined);
     login();
   };
 
-  const isLoggingIn = isBusy(store, 'login');
+  const isLoggingIn = isBusy(store, 'login') || isEnding;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.select({ ios: 'padding', default: undefined })}>
       <View style={styles.form}>

@@ -11,7 +11,7 @@ import { images } from '../../components/images';
 import { RefreshController, ScreenHeader, TabPanel } from '../../components/layout';
 import { touchArea, type DrawnSize } from '../../components/touchArea';
 import { useGlobal } from '../../context/GlobalContext';
-import { dataOf, isBusy } from '../../context/models';
+import { dataOf, isBusy, keptAtOf } from '../../context/models';
 import { startReadingProfile } from '../../context/storedLogin';
 import { AverageCard } from './AverageCard';
 import { DeliveryChart, loadDeliveryBars } from './DeliveryChart';
@@ -30,6 +30,9 @@ const logoutSize: DrawnSize = { width: logoutIconSize + 2 * logoutPadding, heigh
 const logoutArea = touchArea(logoutSize);
 const noDays: DashboardLists = { days: [], counts: [], dates: [] };
 
+const performanceSlot = { kind: 'performance' } as const;
+const dashboardSlot = { kind: 'dashboard' } as const;
+
 type StoredNames = { firstName?: string | null; lastName?: string | null; licenseNumber?: Scalar | null };
 
 export function Settings({ logout, navigation }: SettingsProps) {
@@ -43,8 +46,8 @@ export function Settings({ logout, navigation }: SettingsProps) {
   const reload = useCallback(
     () =>
       Promise.all([
-        request({ url: performancePath, model: 'performance' }),
-        request({ url: dashboardPath, model: 'dashboard' }).then((result) => {
+        request({ url: performancePath, model: 'performance', keep: performanceSlot }),
+        request({ url: dashboardPath, model: 'dashboard', keep: dashboardSlot }).then((result) => {
           const next = result?.success === true ? dashboardLists(result.data) : undefined;
           if (next && isShown.current) {
             setLists(next);
@@ -80,12 +83,15 @@ export function Settings({ logout, navigation }: SettingsProps) {
   }, [reload]);
 
   const performance = dataOf(store, 'performance');
+  // Of two copies drawn, the older one's time.
+  const keptTimes = [keptAtOf(store, 'performance'), keptAtOf(store, 'dashboard')].filter((time) => time !== undefined);
+  const keptAt = keptTimes.length > 0 ? Math.min(...keptTimes) : undefined;
   const record: Partial<PerformanceRecord> | undefined = isRecord(performance) ? performance : undefined;
   const licenseNumber = typeof names.licenseNumber === 'string' || typeof names.licenseNumber === 'number' ? names.licenseNumber : undefined;
   return (
     <View style={styles.screen}>
       <RefreshController refreshing={false} onRefresh={reload}>
-        <ScreenHeader name="Миний" />
+        <ScreenHeader name="Миний" keptAt={keptAt} />
         <TabPanel background="white">
           <View style={styles.profileRow}>
             <Image source={images.iuser} style={styles.user} resizeMode="contain" />

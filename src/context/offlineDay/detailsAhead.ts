@@ -1,0 +1,91 @@
+import { readOrderDetail } from '../../api/orderDetail';
+import { orderList } from '../../api/orders';
+import { isRecord } from '../../api/records';
+import { didNotReachServer, type Exchange } from '../../api/request';
+import { scalarText, type OrderBuckets, type OrderSummary } from '../../api/types';
+
+// A read ahead starts no sooner than this after the one before; a refusal to serve them doubles it.
+const spacingMs = 250;
+const longestSpacingMs = 60_000;
+// A courier's day, and then some: a list longer than this has its first orders read ahead only.
+const mostOrders = 300;
+
+export type DetailsAheadOptions = {
+  /** Reads an order's detail past the store: no slot of its own, no banner. */
+  read(orderNumber: string, signal: AbortSignal): Promise<Exchange>;
+  /** The list row seen when the order's detail was kept; undefined when none is kept. */
+  keptRowOf(orderNumber: string): Promise<string | undefined>;
+  /** Keeps a detail read ahead, with the list row it was read for. */
+  keep(orderNumber: string, data: unknown, row: string): void;
+  /** Resolves once no screen's own read is under way. */
+  whenReadsIdle(): Promise<void>;
+  /** Resolves after `ms`, or at once when the signal aborts. */
+  wait(ms: number, signal: AbortSignal): Promise<void>;
+  now?: () => number;
+};
+
+export type DetailsAhead = {
+  /** Reads ahead the details of a list just read, in its order, urgent first; a run still going stops. */
+  start(buckets: unknown): void;
+  /** Stops the run and forgets what this login read: a logout. */
+  stop(): void;
+};
+
+/** The list's rows as shown, urgent first, as far as they are read ahead. */
+function rowsOf(buckets: unknown): { orderNumber: string; row: string }[] {
+  const lists = isRecord(buckets) ? (buckets as Partial<OrderBuckets>) : undefined;
+  const orders: OrderSummary[] = [...(orderList(lists?.urgent) ?? []), ...(orderList(lists?.simple) ?? [])];
+  return orders
+    .map((order) => ({ orderNumber: scalarText(order.ordernumber), row: JSON.stringify(order) }))
+    .filter(({ orderNumber }) => orderNumber !== '')
+    .slice(0, mostOrders);
+}
+
+/** A status at which the server asks for fewer calls, or fails for now. */
+const isBusyServer = (status: number | undefined) => status !== undefined && (status === 429 || status >= 500);
+
+/**
+ * Reads the details of the courier's orders to deliver ahead of time, one at a time, so that the door works
+ * without signal for an order never opened. Each order is read once per login unless its row changed.
+ */
+export function createDetailsAhead({ read, keptRowOf, keep, whenReadsIdle, wait, now = Date.now }: DetailsAheadOptions): DetailsAhead {
+  let run = new AbortController();
+  // The row each order was read for in this login, whatever the reply.
+  let readFor = new Map<string, string>();
+
+  const readAll = async (rows: { orderNumber: string; row: string }[], signal: AbortSignal) => {
+    let spacing = spacingMs;
+    let lastStart = Number.NEGATIVE_INFINITY;
+    for (const { orderNumber, row } of rows) {
+      if (signal.aborted) return;
+      if (readFor.get(orderNumber) === row || (await keptRowOf(orderNumber)) === row) continue;
+      await wait(Math.max(0, lastStart + spacing - now()), signal);
+      await whenReadsIdle();
+      if (signal.aborted) return;
+      lastStart = now();
+      const { result, bareStatus } = await read(orderNumber, signal);
+      if (signal.aborted || didNotReachServer(result)) return;
+      if (isBusyServer(bareStatus)) {
+        spacing = Math.min(spacing * 2, longestSpacingMs);
+        continue;
+      }
+      spacing = spacingMs;
+      readFor.set(orderNumber, row);
+      // A "successful" reply the detail could not draw is not worth keeping.
+      if (result.success === true && readOrderDetail(result.data)) keep(orderNumber, result.data, row);
+    }
+  };
+
+  return {
+    start: (buckets) => {
+      run.abort();
+      run = new AbortController();
+      readAll(rowsOf(buckets), run.signal).catch(() => undefined);
+    },
+    stop: () => {
+      run.abort();
+      run = new AbortController();
+      readFor = new Map();
+    },
+  };
+}
