@@ -22,6 +22,11 @@ export type RequestOptions = {
    * the server (or the device reports no connection) the kept copy is drawn as a reply would be, marked.
    */
   keep?: KeptSlot;
+  /**
+   * The successful reply to a kept read whose copy was given first, because the device reported no
+   * connection: it arrives after the result, and has replaced the copy in the model's slot already.
+   */
+  onLateReply?: (result: ApiResponse) => void;
 };
 
 export type Store = {
@@ -37,11 +42,15 @@ export type Store = {
   endSession(): void;
 };
 
-const keptCopies = new WeakSet<ApiResponse>();
+const keptCopies = new WeakMap<ApiResponse, number>();
 
-/** Whether a result is a copy kept on the device, given in place of a reply that did not come. */
+/** When a result is a copy kept on the device, given in place of a reply that did not come: the time it arrived. */
+export function keptTimeOf(result: ApiResponse | undefined): number | undefined {
+  return result === undefined ? undefined : keptCopies.get(result);
+}
+
 export function isKeptCopy(result: ApiResponse | undefined): boolean {
-  return result !== undefined && keptCopies.has(result);
+  return keptTimeOf(result) !== undefined;
 }
 
 export type StoreOptions = {
@@ -136,17 +145,20 @@ export function createStore({ keptDay, wait = waitFor, now = Date.now }: StoreOp
   // A copy kept on the device, drawn in the model's slot as its reply would be, with the time it arrived.
   const drawCopy = (names: ModelNames, copy: KeptCopy): ApiResponse => {
     const result: ApiResponse = { success: true, data: copy.data };
-    keptCopies.add(result);
+    keptCopies.set(result, copy.arrivedAt);
     dispatch({ type: names.response, response: result, keptAt: copy.arrivedAt });
     return result;
   };
 
+  // The reads ahead start once the list is kept: a detail is kept only for an order on the list kept.
   const keepReply = (keep: KeptSlot, result: ApiResponse) => {
-    keptDay?.keep(keep, result.data);
-    if (keep.kind === 'myorder') detailsAhead?.start(result.data);
+    const startedIn = session;
+    keptDay?.keep(keep, result.data).then(() => {
+      if (keep.kind === 'myorder' && keptDay.isOpen() && session === startedIn) detailsAhead?.start(result.data);
+    });
   };
 
-  const request = async ({ url, model, body, method = 'GET', clear = false, keep }: RequestOptions): Promise<ApiResponse | undefined> => {
+  const request = async ({ url, model, body, method = 'GET', clear = false, keep, onLateReply }: RequestOptions): Promise<ApiResponse | undefined> => {
     try {
       const modelName = model || url;
       const names = addmodel(modelName);
@@ -166,7 +178,9 @@ export function createStore({ keptDay, wait = waitFor, now = Date.now }: StoreOp
           const isUnheard = actionParts(action.type).kind === 'error' && didNotReachServer(action.response);
           if (actionParts(action.type).kind !== 'request' && !isUnheard) dispatch(action);
         }).then((result) => {
-          if (result.success === true) keepReply(kept, result);
+          if (result.success !== true) return;
+          keepReply(kept, result);
+          onLateReply?.(result);
         });
         return drawn;
       }

@@ -33,6 +33,8 @@ export type KeptDay = {
   keptRowOf(orderNumber: string): Promise<string | undefined>;
   /** Drops what may no longer be drawn: everything once the login's hours are up, else what arrived on an earlier day. */
   sweep(): Promise<void>;
+  /** Whether a courier's day is being kept: after his login, or a start with his stored login. */
+  isOpen(): boolean;
 };
 
 export type KeptDayOptions = {
@@ -192,6 +194,7 @@ export function createKeptDay({ sealed, enqueue, hours, whenIdle, storedUserName
         const name = courier ? await detailSlot(orderNumber) : undefined;
         return name === undefined ? undefined : (await open(name))?.row;
       }),
+    isOpen: () => courier !== undefined,
     sweep: () =>
       enqueue(async () => {
         if (!courier) return;

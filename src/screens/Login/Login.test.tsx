@@ -51,16 +51,20 @@ describe('Login', () => {
     ]);
   });
 
-  it('each press ends the stored login before its own login leaves', async () => {
+  it('each press ends the stored login first, and its own login leaves once that has ended', async () => {
     const fake = createFakeFetch().install();
     fake.reply('/login', { body: { success: false, message: 'no' } });
-    const endStoredSession = jest.fn(() => expect(fake.requests).toHaveLength(0));
+    let ended: () => void = () => undefined;
+    const endStoredSession = jest.fn(() => new Promise<void>((resolve) => (ended = resolve)));
     renderWithProviders(<Login login={jest.fn()} endStoredSession={endStoredSession} />);
     await act(async () => undefined);
     fireEvent.press(screen.getByText('Нэвтрэх'));
-    await waitFor(() => expect(fake.requests).toHaveLength(1));
+    await act(async () => undefined);
     expect(endStoredSession).toHaveBeenCalledTimes(1);
-    expect(endStoredSession).toHaveReturned();
+    expect(fake.requests).toHaveLength(0);
+    expect(screen.getByRole('button', { busy: true })).toBeTruthy();
+    await act(async () => ended());
+    await waitFor(() => expect(fake.requests).toHaveLength(1));
   });
 
   it('the remembered user name goes with a typed password', async () => {
