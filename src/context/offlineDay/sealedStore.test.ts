@@ -1,11 +1,12 @@
 import { fakeSecureStore, phoneStorage, storageLog } from '../../testing/fakePhoneStorage';
-import { createSealedStore, sealedKeyName } from './sealedStore';
+import { createSealedStore } from './sealedStore';
 import { slotNamePattern } from './sealedStoreTypes';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../testing/fakePhoneStorage').fakeExpoCrypto);
 jest.mock('expo-file-system', () => jest.requireActual('../../testing/fakePhoneStorage').fakeFileSystem);
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/fakePhoneStorage').fakeSecureStore);
 
+const sealedKeyName = 'sealed_store_key';
 const folder = '/cache/sealed';
 const fileOf = (slot: string) => `${folder}/${slot}`;
 
@@ -163,6 +164,7 @@ describe('sealedStore on phones', () => {
     const name = await store.slotFor(orderNumber);
 
     expect(name).toMatch(slotNamePattern);
+    expect(name).toHaveLength(32);
     expect(name).not.toContain(orderNumber);
     expect(await store.slotFor(orderNumber)).toBe(name);
     expect(await createSealedStore().slotFor(orderNumber)).toBe(name);

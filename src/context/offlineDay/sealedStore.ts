@@ -6,8 +6,8 @@ import { hmacSha256 } from './hmacSha256';
 import { additionalDataFor, bytesToHex, checkedSlot, hexToBytes, slotNameFrom } from './sealedBinding';
 import { slotNamePattern, type SealedStore } from './sealedStoreTypes';
 
-/** The secure store's entry holding the 32-byte secret, in hex. */
-export const sealedKeyName = 'sealed_store_key';
+// The secure store's entry holding the 32-byte secret, in hex.
+const sealedKeyName = 'sealed_store_key';
 // Readable only while the phone is unlocked, never in a backup, never moved to another device.
 const keyOptions: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
 const secretBytes = 32;

@@ -1,7 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createSealedStore, sealedDatabaseName } from './sealedStore.web';
+import { createSealedStore } from './sealedStore.web';
 import { slotNamePattern } from './sealedStoreTypes';
+
+const sealedDatabaseName = 'sealed-store';
 
 type SealedRecord = { iv: Uint8Array; sealed: ArrayBuffer };
 
@@ -149,6 +151,7 @@ describe('sealedStore on the web', () => {
     const name = await store.slotFor(orderNumber);
 
     expect(name).toMatch(slotNamePattern);
+    expect(name).toHaveLength(32);
     expect(name).not.toContain(orderNumber);
     expect(await createSealedStore().slotFor(orderNumber)).toBe(name);
     expect(await store.slotFor(`${orderNumber}1`)).not.toBe(name);

@@ -1,7 +1,7 @@
 import { additionalDataFor, checkedSlot, slotNameFrom } from './sealedBinding';
 import type { SealedStore } from './sealedStoreTypes';
 
-export const sealedDatabaseName = 'sealed-store';
+const sealedDatabaseName = 'sealed-store';
 const keyStore = 'keys';
 const recordStore = 'records';
 const currentKeys = 'current';
