@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bundleBudgetBytes, bundleContentProblems, exportWarnings, hermesProblems, loadBundle } from './phoneBundles.mjs';
+import { bundleBudgetBytes, bundleContentProblems, exportWarnings, hermesProblems, loadBundle, missingModuleProblems, requiredPhoneModules } from './phoneBundles.mjs';
 
 const root = process.cwd();
 const require = createRequire(path.join(root, 'package.json'));
@@ -75,6 +75,7 @@ try {
     const code = readFileSync(path.join(jsDir, jsName), 'utf8');
     const map = JSON.parse(readFileSync(path.join(jsDir, `${jsName}.map`), 'utf8'));
     check(`${platform}: no web-only, server or test module, no web global read by an app module`, bundleContentProblems(code, map));
+    check(`${platform}: carries ${requiredPhoneModules.map(([, what]) => what).join(', ')}`, missingModuleProblems(map));
     const loaded = await loadBundle(code, jsName);
     check(`${platform}: every module loads without an error`, loaded.faults);
     check(
@@ -96,6 +97,12 @@ try {
     catches(
       'react-dom in the bundle',
       bundleContentProblems(planted.code, { ...planted.map, sources: [...planted.map.sources, '/node_modules/react-dom/cjs/react-dom.production.js'] }),
+    );
+    const [[phoneModule]] = requiredPhoneModules;
+    catches('a bundle without the phones\' sealed store', missingModuleProblems({ ...planted.map, sources: planted.map.sources.filter((source) => source !== phoneModule) }));
+    catches(
+      'the web\'s sealed store in a phone bundle',
+      bundleContentProblems(planted.code, { ...planted.map, sources: [...planted.map.sources, phoneModule.replace(/\.ts$/, '.web.ts')] }),
     );
     const webGlobalMap = JSON.parse(readFileSync(path.join(fixtures, 'webGlobalBundle.js.map'), 'utf8'));
     catches('an app module reading localStorage on phones', bundleContentProblems(readFileSync(path.join(fixtures, 'webGlobalBundle.js'), 'utf8'), webGlobalMap));

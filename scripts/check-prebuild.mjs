@@ -78,6 +78,45 @@ function identityChecks({ requested, infoPlist }) {
   ];
 }
 
+// Nothing of the app's data may leave the phone: every storage domain excluded, from cloud backups and from
+// transfers to a new device alike.
+const storageDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const secureStoreRules = path.join(root, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml');
+
+/** The XML resources under res/xml, parsed, by their manifest reference ("@xml/name"). */
+async function xmlResourcesIn(dir) {
+  if (!existsSync(dir)) return {};
+  const files = readdirSync(dir).filter((name) => name.endsWith('.xml'));
+  return Object.fromEntries(await Promise.all(files.map(async (name) => [`@xml/${name.slice(0, -4)}`, await XML.readXMLAsync({ path: path.join(dir, name) })])));
+}
+
+/** What a rules section lets out: nothing, or its includes and the domains it leaves in. */
+function sectionLeak(section) {
+  if (!section) return 'no such section, so everything';
+  const included = (section.include ?? []).map((rule) => `${rule.$?.domain}/${rule.$?.path}`);
+  const excluded = (section.exclude ?? []).filter((rule) => rule.$?.path === '.').map((rule) => rule.$.domain);
+  const leftIn = storageDomains.filter((domain) => !excluded.includes(domain));
+  return included.length === 0 && leftIn.length === 0 ? null : `includes ${JSON.stringify(included)}, leaves in ${JSON.stringify(leftIn)}`;
+}
+
+function rulesLeak(xmlResources, reference, element, sections) {
+  const rules = xmlResources[reference]?.[element];
+  if (!rules) return `${reference ?? 'no reference'}: no <${element}> file`;
+  const leaks = sections.map((name) => [name, sectionLeak(name === element ? rules : rules[name]?.[0])]).filter(([, leak]) => leak);
+  return leaks.length === 0 ? null : `${reference}: ${leaks.map(([name, leak]) => `<${name}> ${leak}`).join('; ')}`;
+}
+
+// The checks on what Android may copy off the phone, kept apart so the planted copies below can run them too.
+function backupChecks({ application, xmlResources }) {
+  const extractionLeak = rulesLeak(xmlResources, application['android:dataExtractionRules'], 'data-extraction-rules', ['cloud-backup', 'device-transfer']);
+  const backupLeak = rulesLeak(xmlResources, application['android:fullBackupContent'], 'full-backup-content', ['full-backup-content']);
+  return [
+    ['Android backs nothing up (allowBackup="false")', application['android:allowBackup'] === 'false', `allowBackup=${application['android:allowBackup']}`],
+    ['Android 12+ data extraction rules exclude every domain from cloud backup and device transfer', extractionLeak === null, extractionLeak],
+    ['Android 11 and older backup rules exclude every domain', backupLeak === null, backupLeak],
+  ];
+}
+
 async function securityConfigReach(file) {
   if (!existsSync(file)) {
     return 'no network security config';
@@ -128,6 +167,9 @@ async function checksOf(copy, cleartextHost) {
     : [];
   const isWhite = (components) => ['red', 'green', 'blue', 'alpha'].every((channel) => Number(components?.[channel]) === 1);
   const packageJson = JSON.parse(readFileSync(path.join(copy, 'package.json'), 'utf8'));
+  // A build merges the libraries' resources under the app's own: the secure store brings backup rules of its own.
+  const xmlResources = { ...(await xmlResourcesIn(secureStoreRules)), ...(await xmlResourcesIn(path.join(res, 'xml'))) };
+  const backup = { application, xmlResources };
 
   const checks = [
     ['Android MainActivity starts the component "delivery"', /getMainComponentName\(\): String = "delivery"/.test(activitySource), activitySource.match(/getMainComponentName[^\n]*/)?.[0] ?? 'no MainActivity.kt'],
@@ -138,6 +180,7 @@ async function checksOf(copy, cleartextHost) {
     ['Android never asks for the microphone', !requested.includes('android.permission.RECORD_AUDIO'), requested.join(', ')],
     ['iOS asks nothing of the microphone', infoPlist.NSMicrophoneUsageDescription === undefined, JSON.stringify(infoPlist.NSMicrophoneUsageDescription)],
     ...identityChecks({ requested, infoPlist }),
+    ...backupChecks(backup),
     [
       'Android launcher icon: adaptive, the logo\'s foreground over a background, in every density',
       /<background android:drawable="@(color|mipmap|drawable)\/\w+"\/>/.test(adaptiveIcon) &&
@@ -190,7 +233,7 @@ async function checksOf(copy, cleartextHost) {
       [`iOS makes an exception for ${cleartextHost} alone, for plain http`, JSON.stringify(exceptions) === JSON.stringify({ [cleartextHost]: { NSExceptionAllowsInsecureHTTPLoads: true } }), JSON.stringify(exceptions)],
     );
   }
-  return { checks, identity: { requested, infoPlist } };
+  return { checks, identity: { requested, infoPlist }, backup };
 }
 
 const copy = mkdtempSync(path.join(os.tmpdir(), 'delivery-prebuild-'));
@@ -212,13 +255,13 @@ try {
       failed += 1;
       continue;
     }
-    const { checks, identity } = await checksOf(copy, build.cleartextHost);
+    const { checks, identity, backup } = await checksOf(copy, build.cleartextHost);
     checks.forEach(report);
-    planted ??= identity;
+    planted ??= { ...identity, backup };
   }
   if (planted) {
     console.log('\n== planted faults, on copies of what the default prebuild wrote');
-    const { requested, infoPlist } = planted;
+    const { requested, infoPlist, backup } = planted;
     const englishCamera = { ...infoPlist, NSCameraUsageDescription: 'We need your permission to use your camera' };
     const catches = (what, identity) => {
       const missed = identityChecks(identity).every(([, ok]) => ok);
@@ -228,6 +271,17 @@ try {
     catches('a storage permission (READ_EXTERNAL_STORAGE)', { requested: [...requested, 'android.permission.READ_EXTERNAL_STORAGE'], infoPlist });
     catches('the secure store\'s Face ID text', { requested, infoPlist: { ...infoPlist, NSFaceIDUsageDescription: 'Allow $(PRODUCT_NAME) to access your Face ID biometric data.' } });
     catches('an English camera purpose text on iOS', { requested, infoPlist: englishCamera });
+    const catchesLeak = (what, { application = {}, xmlResources = {} }) => {
+      const missed = backupChecks({ application: { ...backup.application, ...application }, xmlResources: { ...backup.xmlResources, ...xmlResources } }).every(([, ok]) => ok);
+      report([`catches ${what}`, !missed, 'every check still held']);
+    };
+    const extractionRules = backup.application['android:dataExtractionRules'];
+    catchesLeak('allowBackup="true", as Expo\'s plugins default it', { application: { 'android:allowBackup': 'true' } });
+    catchesLeak('a manifest without data extraction rules', { application: { 'android:dataExtractionRules': undefined } });
+    catchesLeak('a manifest without backup rules for Android 11 and older', { application: { 'android:fullBackupContent': undefined } });
+    catchesLeak('the secure store\'s own rules, which back up the rest', { application: { 'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules' } });
+    const { 'device-transfer': _transfer, ...cloudOnly } = backup.xmlResources[extractionRules]?.['data-extraction-rules'] ?? {};
+    catchesLeak('rules with no <device-transfer> section (a new phone gets everything)', { xmlResources: { [extractionRules]: { 'data-extraction-rules': cloudOnly } } });
   }
 } finally {
   rmSync(copy, { recursive: true, force: true });

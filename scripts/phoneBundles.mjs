@@ -75,7 +75,16 @@ const forbiddenSources = [
   [/^\/server\//, 'the reference server'],
   [/^\/(e2e|bench|jest|scripts)\//, 'a test or tool module'],
   [/^\/src\/(testing\/|.*(\.test\.[jt]sx?$|\/fake[A-Z][^/]*$|[Ff]ixtures?[^/]*$|\/test-[^/]*$))/, 'a test fake or fixture'],
+  [/^\/src\/.*\.web\.[jt]sx?$/, "an app module's web twin"],
 ];
+
+/** App modules every phone bundle must carry, by their path in the source map: the phones' side of a twin. */
+export const requiredPhoneModules = [['/src/context/offlineDay/sealedStore.ts', 'the sealed store (phones)']];
+
+/** The required modules a bundle's source map lacks. */
+export function missingModuleProblems(map) {
+  return requiredPhoneModules.filter(([source]) => !map.sources.includes(source)).map(([source]) => `${source} is not in the bundle`);
+}
 
 const isAppSource = (source) => /^\/(src\/|index\.ts$)/.test(source);
 // A free name, not a property (`x.window`), a key (`window:`), or part of a text ("file-document").

@@ -7,11 +7,14 @@
 export type SealedStore = {
   /** Wipes what is kept, key first, then makes a new key: at every login. */
   renewKey(): Promise<void>;
-  /** Seals `plain` as the record `slot`, with `userName` as the additional data, replacing an earlier one; fails without a key. */
+  /**
+   * Seals `plain` as the record `slot`, with `slot` and `userName` as the additional data (a record opens only in
+   * its own slot and for its own courier), replacing an earlier one; fails without a key.
+   */
   write(slot: string, plain: string, userName: string): Promise<void>;
   /**
    * The record opened; undefined when there is none or no key, or when it does not open (altered, sealed under
-   * another key or for another name), and such a record is removed.
+   * another key, for another name or in another slot), and such a record is removed, as is one kept without a key.
    */
   read(slot: string, userName: string): Promise<string | undefined>;
   remove(slot: string): Promise<void>;
@@ -19,7 +22,10 @@ export type SealedStore = {
   slots(): Promise<string[]>;
   /** The key first (a wipe cut short leaves only ciphertext without its key), then every record. */
   wipe(): Promise<void>;
-  /** A record name for `text` (an order number) that does not show it, made under the current key; undefined without one. */
+  /**
+   * A record name for `text` (an order number) that does not show it, made under the current key; undefined
+   * without one. 32 characters, so a prefix of up to 48 still makes a record name.
+   */
   slotFor(text: string): Promise<string | undefined>;
   /** A key an earlier install left behind is deleted at the first start of this one (a keychain outlives the app). */
   dropKeyOfEarlierInstall(): Promise<void>;
