@@ -196,8 +196,9 @@ beforeAll(() => {
   return Promise.all(Object.values(iconFamilies as Record<string, { loadFont?: () => Promise<void> }>).map((font) => font.loadFont?.()));
 });
 
-// The phones' files and keychain and the web's IndexedDB are not there under test: the courier's day is kept in
-// memory, opened only under its key and for its courier as the real stores do. Their own tests take them as they are.
-jest.mock('./src/context/offlineDay/sealedStore', () => ({ sealedStore: require('./src/testing/memorySealedStore').createMemorySealedStore().store }), {
-  virtual: true,
-});
+// The phones' files and keychain and the web's IndexedDB are not there under test: the app keeps the courier's day
+// in memory, opened only under its key and for its courier as the real stores do. Their own tests make real ones.
+jest.mock('./src/context/offlineDay/sealedStore', () => ({
+  ...jest.requireActual('./src/context/offlineDay/sealedStore'),
+  sealedStore: require('./src/testing/memorySealedStore').createMemorySealedStore().store,
+}));
