@@ -53,7 +53,7 @@ function receive(db: Db, order: OrderRow, courierId: number, box: number, now: n
     db,
     'UPDATE packs SET received_at = ? WHERE order_id = ? AND packid = ? AND received_at IS NULL',
   ).run(now, order.id, box);
-  // The same courier's pickup again, its first reply lost on the way: answered as it was, not refused.
+  // The same courier's pickup again, its first reply lost on the way: answered as the first was, not refused.
   if (marked.changes === 0) {
     return doneLately(db, done, now, repeatWindowMs)
       ? receivedReply(db, order.id, order.status, order.boxqty)
@@ -94,7 +94,7 @@ function check(db: Db, order: OrderRow, courierId: number, box: number, now: num
     db,
     'UPDATE packs SET checked_at = ? WHERE order_id = ? AND packid = ? AND checked_at IS NULL',
   ).run(now, order.id, box);
-  // The same door check again, its first reply lost on the way: answered as it was, not refused.
+  // The same door check again, its first reply lost on the way: answered as the first was, not refused.
   if (marked.changes === 0) {
     return doneLately(db, done, now, windows.repeatWindowMs) ? checkedReply(db, order) : fail(messages.boxAlreadyChecked(box));
   }
