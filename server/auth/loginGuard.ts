@@ -99,14 +99,15 @@ export function createLoginGuard(
   };
 
   const leaveQueue = (waiter: Waiter): void => {
-    const queue = queues.get(waiter.attempt.queueKey);
-    const at = queue?.indexOf(waiter) ?? -1;
+    const queue = queues.get(waiter.attempt.queueKey) ?? [];
+    const at = queue.indexOf(waiter);
     if (at < 0) return;
-    queue!.splice(at, 1);
-    if (queue!.length === 0) queues.delete(waiter.attempt.queueKey);
+    queue.splice(at, 1);
+    if (queue.length === 0) queues.delete(waiter.attempt.queueKey);
   };
 
-  // Every limit that keeps a login waiting moves only when a turn ends, so each end serves its queue in order.
+  // A login waits only behind checks under way (with none, it has room or is refused), so the end of each
+  // check serves its queue, in order.
   const serve = (queueKey: string): void => {
     const now = clock();
     for (const waiter of [...(queues.get(queueKey) ?? [])]) {
