@@ -744,6 +744,26 @@ describe('BarcodeScanner, a label left in view', () => {
     expect(lookups(s)).toBe(expected);
   });
 
+  it.each([
+    ['out of view just under a second: still held', 999, 1],
+    ['out of view for a second: read again', 1000, 2],
+  ])('after the pickup sheet is closed by its backdrop, the label %s', async (_case, awayMs, expected) => {
+    const s = await showScanner();
+    s.fake.always('order/detail/', detail('1001', 10));
+    await step.scan('1001/7/2')(s);
+    await step.pickupBackdrop(s);
+    await keepInView('1001/7/2', 3_000);
+    expect(observe(s)).toMatchObject({ pickup: false, scanning: true });
+    // The edit icon is there to reach: the order-number sheet opens alone.
+    await step.edit(s);
+    expect(overlays()).toEqual([sheetTitle]);
+    await keepInView('1001/7/2', 1_000);
+    await takeLabelAway(awayMs);
+    report('1001/7/2');
+    await waitFor(() => expect(lookups(s)).toBe(expected));
+    expect(lookups(s)).toBe(expected);
+  });
+
   it('the camera keeps looking while the warning shows, so a label held there is not read once it closes', async () => {
     const s = await showScanner();
     s.fake.always('order/detail/', failed('Захиалга олдсонгүй'));

@@ -32,7 +32,7 @@ export type BarcodeScannerProps = {
 // An order whose boxes are all with the courier already: a scan at the door ticks the box at once.
 const outForDelivery = 21;
 
-// A label left in view after a warning or a door check is answered again only once it has been out of view this long.
+// A label left in view after a warning, a door check or a closed pickup sheet is answered again only once it has been out of view this long.
 const sameCodeAbsenceMs = 1000;
 
 // The words of the success flash when the server refuses this very pickup as a repeat: the box is taken.
@@ -44,8 +44,11 @@ const pickupDoneMessage = 'Хайрцгийг хүлээн авлаа';
  */
 type Lookup = { order: OrderHeader } | { failure: string | undefined; isSilent?: boolean };
 
-/** The order the pickup sheet shows, with the numbers of the lookup that found it: "Хүлээн авах" sends those. */
-type Pickup = BoxNumbers & { order: OrderHeader };
+/**
+ * The order the pickup sheet shows, with the numbers of the lookup that found it ("Хүлээн авах" sends those),
+ * and the label read for it when it came from the camera.
+ */
+type Pickup = BoxNumbers & { order: OrderHeader; code?: string };
 
 function isSuccess(result: ApiResponse | undefined): result is ApiResponse & { success: true } {
   return result?.success === true;
@@ -134,8 +137,8 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   );
 
   const openPickup = useCallback(
-    (numbers: BoxNumbers, order: OrderHeader) => {
-      setPickup({ ...numbers, order });
+    (numbers: BoxNumbers, order: OrderHeader, code?: string) => {
+      setPickup({ ...numbers, order, code });
       setPickupVisible(true);
     },
     [setPickupVisible],
@@ -198,7 +201,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
         await takeOutForDelivery(numbers);
         holdCode(text);
       } else {
-        openPickup(numbers, found.order);
+        openPickup(numbers, found.order, text);
       }
     },
     [holdCode, isHeld, lookUp, openPickup, setScanEnabled, showWarning, takeOutForDelivery],
@@ -242,6 +245,10 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   };
 
   const handlePickupBackdrop = () => {
+    // The label is most likely still in view: read at once, it would open the sheet again.
+    if (pickup?.code !== undefined) {
+      holdCode(pickup.code);
+    }
     setPickupVisible(false);
     resumeScanning();
   };
