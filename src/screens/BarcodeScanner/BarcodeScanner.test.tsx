@@ -906,15 +906,28 @@ describe('BarcodeScanner, overlapping lookups', () => {
 });
 
 describe('BarcodeScanner, shown again', () => {
-  it("a detail's scan button returning to the open scanner hands its order number to the order-number sheet", async () => {
+  it("a detail's scan button returning to the open scanner hands its order number to an untouched order-number field", async () => {
     const s = await showScanner('1001');
     await step.edit(s);
-    await step.type('9999', '3')(s);
     act(() => s.navigation.blur());
     s.showWith('2002');
     act(() => s.navigation.focus());
     expect((await screen.findByPlaceholderText('Захиалгын дугаар')).props.value).toBe('2002');
     expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('');
+  });
+
+  it('shown again with another order number, the sheet keeps what was typed, and "Оруулах" sends it', async () => {
+    const s = await showScanner('1001');
+    s.fake.reply('order/detail/', detail('9999', 10));
+    await step.edit(s);
+    await step.type('9999', '3')(s);
+    act(() => s.navigation.blur());
+    s.showWith('2002');
+    act(() => s.navigation.focus());
+    expect(screen.getByPlaceholderText('Захиалгын дугаар').props.value).toBe('9999');
+    expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('3');
+    await step.enter(s);
+    expect(observe(s).requests).toEqual(['order/detail/9999']);
   });
 
   it('shown again without an order number, the sheet keeps what was typed', async () => {

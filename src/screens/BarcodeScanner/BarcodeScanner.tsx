@@ -76,10 +76,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   const [warningVisible, setWarningVisibleState] = useState(false);
   const warningVisibleRef = useRef(false);
   const [warningMessage, setWarningMessage] = useState<string | undefined>(undefined);
-  // Each return to this scanner with an order number hands that number to the order-number sheet afresh.
-  const [handOvers, setHandOvers] = useState(0);
   const orderParam = routeParam(route);
-  const orderParamRef = useRef(orderParam);
   const { isHolding, hold: holdCode, isHeld } = useCodeHold(sameCodeAbsenceMs);
   const isShown = useIsShown(navigation);
   const shownRef = useShownRef(navigation);
@@ -104,20 +101,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
     }
   }, [setScanEnabled]);
 
-  useEffect(() => {
-    orderParamRef.current = orderParam;
-  }, [orderParam]);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        resumeScanning();
-        if (orderParamRef.current !== undefined) {
-          setHandOvers((count) => count + 1);
-        }
-      }),
-    [navigation, resumeScanning],
-  );
+  useEffect(() => navigation.addListener('focus', resumeScanning), [navigation, resumeScanning]);
 
   const showWarning = useCallback(
     (message: string | undefined) => {
@@ -282,12 +266,11 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
       <ScreenHeaderDefault name="QR код уншигч" borderBottom isEdit handleEditModal={handleEditModal} navigation={navigation} />
       <ScannerCamera isActive={isShown} onBarcodeScanned={scanEnabled || isHolding ? handleBarcodeScanned : undefined} />
       <OrderNumberSheet
-        key={handOvers}
         visible={numberSheetVisible}
         handleEditModal={handleEditModal}
         handleDetail={handleDetail}
         loading={isBusy(store, 'orderdetail')}
-        initialOrderNumber={orderParam}
+        routeOrderNumber={orderParam}
       />
       {renderModal()}
       <AlertModal
