@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking, Platform } from 'react-native';
+import { Alert, Animated, Linking, Platform } from 'react-native';
 
 import { TestSafeArea } from '../../testing/utils';
 import { cameraChecks, permissionRequests, permissions, scriptCameraPermission, scriptNoCamera } from './fakeCamera';
@@ -112,6 +112,24 @@ describe('ScannerCamera', () => {
     expect(light).toBeChecked();
     fireEvent.press(light);
     expect(screen.getByTestId('camera').props.enableTorch).toBe(false);
+  });
+
+  it('the scan line stands still while another screen covers the scanner, and sweeps again once shown', async () => {
+    const sweeps: { start: jest.Mock; stop: jest.Mock }[] = [];
+    jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const sweep = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+      sweeps.push(sweep);
+      return sweep;
+    });
+    const scanner = (isActive: boolean) => <ScannerCamera isActive={isActive} onBarcodeScanned={jest.fn()} />;
+    const view = render(scanner(true), { wrapper: TestSafeArea });
+    await act(async () => undefined);
+    const moving = () => sweeps.filter((sweep) => sweep.start.mock.calls.length > sweep.stop.mock.calls.length).length;
+    expect(moving()).toBe(1);
+    view.rerender(scanner(false));
+    expect(moving()).toBe(0);
+    view.rerender(scanner(true));
+    expect(moving()).toBe(1);
   });
 
   it('lets the camera go while another screen covers the scanner', async () => {
