@@ -11,6 +11,7 @@ import { openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
 import { useShownRef } from '../../app/useShownRef';
 import { AlertModal, Barcode, Button, Shimmer } from '../../components/display';
+import { useScanButtonRoom } from '../../components/display/useScanButtonRoom';
 import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
@@ -31,6 +32,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const store = useGlobal('orderdetail', 'handtoover');
   const { request } = store;
   const insets = useSafeAreaInsets();
+  const scanButtonRoom = useScanButtonRoom();
   const orderNumber = routeParam(route);
   const [viewMode, setViewMode] = useState<ViewMode>(1);
   const [checkedCount, setCheckedCount] = useState(0);
@@ -110,19 +112,22 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const canHandOver = checkedCount === boxQuantity(order?.boxqty);
   return (
     <View style={styles.screen}>
-      <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
-        {header}
-        <View style={styles.content}>
-          <OrderBlock order={order} />
-          <ViewSwitch viewMode={viewMode} onChange={setViewMode} />
-          {viewMode === 1 ? (
-            <RenderPacks packs={detail?.packs} boxqty={order?.boxqty} />
-          ) : (
-            <RenderProducts products={detail?.products} imageUrl={store.image} />
-          )}
-        </View>
-      </RefreshController>
-      <Barcode navigation={navigation} packid={order?.ordernumber} />
+      {/* The scan button floats over the content alone, never behind the bottom bar. */}
+      <View style={styles.body}>
+        <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
+          {header}
+          <View style={[styles.content, { paddingBottom: scanButtonRoom }]}>
+            <OrderBlock order={order} />
+            <ViewSwitch viewMode={viewMode} onChange={setViewMode} />
+            {viewMode === 1 ? (
+              <RenderPacks packs={detail?.packs} boxqty={order?.boxqty} />
+            ) : (
+              <RenderProducts products={detail?.products} imageUrl={store.image} />
+            )}
+          </View>
+        </RefreshController>
+        <Barcode navigation={navigation} packid={order?.ordernumber} />
+      </View>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
         {isDelivered(order) ? null : (
           <Button title="Захиалга хүргэлээ" disabled={!canHandOver} onPress={changeVisible} />
@@ -144,6 +149,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
-  content: { flexGrow: 1, backgroundColor: '#F9F9F9', padding: 16, paddingBottom: 40 },
+  body: { flex: 1 },
+  content: { flexGrow: 1, backgroundColor: '#F9F9F9', padding: 16 },
   bottomBar: { backgroundColor: '#F9F9F9', paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1, borderTopColor: '#EFEFEF' },
 });
