@@ -92,14 +92,17 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
 
   const header = <ScreenHeaderDefault name="Захиалгын дэлгэрэнгүй" borderBottom navigation={navigation} />;
   if (isBusy(store, 'orderdetail')) {
+    // Drawn in the same frames as the loaded detail, so a pull under way carries over when the load ends.
     return (
       <View style={styles.screen}>
-        <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
-          {header}
-          <View style={styles.content}>
-            <Shimmer blockCount={4} />
-          </View>
-        </RefreshController>
+        <View style={styles.body}>
+          <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
+            {header}
+            <View style={styles.content}>
+              <Shimmer blockCount={4} />
+            </View>
+          </RefreshController>
+        </View>
       </View>
     );
   }
