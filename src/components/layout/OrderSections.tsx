@@ -6,8 +6,7 @@ import { orderList } from '../../api/orders';
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { color } from '../color';
-import { DeliveryCart, ListTitle, SkeletonY } from '../display';
-import { useScanButtonRoom } from '../display/useScanButtonRoom';
+import { DeliveryCart, ListTitle, SkeletonY, useScanButtonRoom } from '../display';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export type OrderSectionsProps = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../color';
-import { useScanButtonRoom } from '../display/useScanButtonRoom';
+import { useScanButtonRoom } from '../display';
 
 export type TabPanelProps = {
   background?: string;

@@ -12,7 +12,7 @@ import { getPackagePath, orderDetailPath } from '../../api/paths';
 import type { ApiResponse, OrderHeader } from '../../api/types';
 import { openRoute, openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useShownRef } from '../../app/useShownRef';
-import { AlertModal } from '../../components/display';
+import { AlertModal, useIsScreenShown } from '../../components/display';
 import { ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
@@ -22,7 +22,6 @@ import { PickupSheet } from './PickupSheet';
 import { isRecentPickup, rememberPickup } from './recentPickups';
 import { ScannerCamera } from './ScannerCamera';
 import { useCodeHold } from './useCodeHold';
-import { useIsShown } from './useIsShown';
 
 export type BarcodeScannerProps = {
   navigation: AppNavigation;
@@ -78,7 +77,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   const [warningMessage, setWarningMessage] = useState<string | undefined>(undefined);
   const orderParam = routeParam(route);
   const { isHolding, hold: holdCode, isHeld } = useCodeHold(sameCodeAbsenceMs);
-  const isShown = useIsShown(navigation);
+  const isShown = useIsScreenShown(navigation);
   const shownRef = useShownRef(navigation);
 
   const setScanEnabled = useCallback((enabled: boolean) => {
