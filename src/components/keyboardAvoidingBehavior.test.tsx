@@ -40,7 +40,7 @@ onPhones('fields above the keyboard', () => {
       'Тайлбараа оруулна уу',
       { x: 0, y: 0, width: 351, height: screenHeight - 20 },
     ],
-    ['the login form, centred on the screen', () => renderWithProviders(<Login login={jest.fn()} />), 'Нэвтрэх нэр', { x: 0, y: 0, width: 390, height: screenHeight }],
+    ['the login form, centred on the screen', () => renderWithProviders(<Login login={jest.fn()} endStoredSession={jest.fn()} />), 'Нэвтрэх нэр', { x: 0, y: 0, width: 390, height: screenHeight }],
   ])('%s moves up by what the keyboard covers of it', async (_case, show, placeholder, frame) => {
     show();
     const container = containerOf(screen.getByPlaceholderText(placeholder));
