@@ -154,11 +154,11 @@ beforeEach(() => {
 
 // The modal library's show and hide animations never finish under the test renderer, so an overlay would
 // never go away. This stand-in keeps what the app relies on: children while visible, the backdrop press and
-// the back key (through BackHandler, as the library listens to it).
+// the back key (through BackHandler, as the library listens to it, with its default handler for an undefined one).
 jest.mock('react-native-modal', () => {
   const React = jest.requireActual('react');
   const { BackHandler, Pressable, View } = jest.requireActual('react-native');
-  function ModalStandIn({ isVisible, onBackdropPress, onBackButtonPress, children, style }: Record<string, any>) {
+  function ModalStandIn({ isVisible, onBackdropPress, onBackButtonPress = () => null, children, style }: Record<string, any>) {
     const latest = React.useRef({ isVisible, onBackButtonPress });
     React.useEffect(() => {
       latest.current = { isVisible, onBackButtonPress };

@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark, each in a process of its own within its time budget, the whole run
 // within 15 minutes; ends with one total of the targets met. BENCH_SECONDS and BENCH_ROUNDS reach every
 // benchmark. A benchmark that fails or runs out of time has its targets printed as not measured, so the
-// total never quietly shrinks.
+// total never quietly shrinks. The server benchmark's large database is made first, outside those budgets:
+// on a fresh clone that alone takes longer than the benchmark's own budget.
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
@@ -11,12 +12,14 @@ import type { BenchMessage } from './runAlone';
 import { checkTarget, formatTarget, summaryLine, type TargetResult } from './targetLine';
 
 const TOTAL_SECONDS = 900;
+const DATABASE_BUDGET_SECONDS = 300;
 const EXPORT_BUDGET_SECONDS = 60;
 // Time a benchmark gets past its deadline to close its browser and servers before it is stopped.
 const CLOSING_SECONDS = 10;
 
-const startedAt = Date.now();
-const endOfRun = startedAt + TOTAL_SECONDS * 1000;
+// set once the large database is ready
+let startedAt = Date.now();
+let endOfRun = Infinity;
 
 type ChildOutcome = { message?: BenchMessage; problem?: string };
 
@@ -67,14 +70,21 @@ function notMeasured(benchmark: Benchmark): TargetResult[] {
 }
 
 async function main(): Promise<void> {
-  console.log(`== web export (budget ${EXPORT_BUDGET_SECONDS} s)`);
+  console.log(`== server benchmark's large database (budget ${DATABASE_BUDGET_SECONDS} s, outside the run's ${TOTAL_SECONDS} s)`);
+  const database = await runChild('makeLargeDatabase.ts', [], DATABASE_BUDGET_SECONDS, {});
+  console.log(`== large database ${database.problem ?? 'ready'} in ${seconds(startedAt)}`);
+  if (database.problem) console.log('== the server benchmark is not measured');
+  startedAt = Date.now();
+  endOfRun = startedAt + TOTAL_SECONDS * 1000;
+
+  console.log(`\n== web export (budget ${EXPORT_BUDGET_SECONDS} s)`);
   const exported = await runChild('exportApp.ts', [], EXPORT_BUDGET_SECONDS, {});
   if (exported.problem) console.log(`== web export ${exported.problem}: the browser benchmarks are not measured`);
   const results: TargetResult[] = [];
   for (const benchmark of browserBenchmarks) {
     results.push(...(exported.problem ? notMeasured(benchmark) : await runBenchmark(benchmark, { BENCH_REUSE_EXPORT: '1' })));
   }
-  results.push(...(await runBenchmark(serverBenchmark, {})));
+  results.push(...(database.problem ? notMeasured(serverBenchmark) : await runBenchmark(serverBenchmark, {})));
   console.log(`\nall benchmarks in ${seconds(startedAt)}`);
   console.log(summaryLine(results));
 }

@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { hashPassword } from '../server/auth/passwords';
 import { migrations } from '../server/db/migrations';
 import { openDatabase } from '../server/db/openDatabase';
 import { fillLargeDatabase } from './fillLargeDatabase';
+import { LARGE_COURIERS } from './largePlan';
 
 // Raise when the generated data changes; the schema version is part of the name as well,
 // so a new migration gets a file built for it rather than migrating a million rows on every run.
@@ -53,4 +54,12 @@ export async function largeDatabase(now: number): Promise<LargeDatabase> {
   }
   renameSync(partial, file);
   return { file, generatedInMs: performance.now() - started, orders };
+}
+
+export function describeLarge(large: LargeDatabase): string {
+  const file = relative(process.cwd(), large.file);
+  return large.generatedInMs === undefined
+    ? `large database: reusing ${file}`
+    : `large database: ${large.orders} orders for ${LARGE_COURIERS} couriers generated in ` +
+        `${(large.generatedInMs / 1000).toFixed(1)} s into ${file}`;
 }

@@ -1,8 +1,7 @@
 import { fork } from 'node:child_process';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
-import { largeDatabase, type LargeDatabase } from './largeDatabase';
-import { LARGE_COURIERS } from './largePlan';
+import { describeLarge, largeDatabase } from './largeDatabase';
 import { figuresOf, measure, sample, type Figures, type Sample } from './measure';
 import { checkTarget, formatTarget, summaryLine, type TargetResult, type TargetSpec } from './targetLine';
 import type { CourierTarget, Targets } from './targets';
@@ -74,23 +73,16 @@ function table(bare: Figures, rows: [string, Figures][]): string {
   return [`${'server'.padEnd(34)}     req/s   p99 ms  req/s vs bare  p99 vs bare`, ...lines].join('\n');
 }
 
-function describeLarge(large: LargeDatabase): string {
-  const file = relative(process.cwd(), large.file);
-  return large.generatedInMs === undefined
-    ? `large database: reusing ${file}`
-    : `large database: ${large.orders} orders for ${LARGE_COURIERS} couriers generated in ` +
-        `${(large.generatedInMs / 1000).toFixed(1)} s into ${file}`;
-}
-
 const describeCourier = (name: string, target: CourierTarget) =>
   `${name}: courier1 has ${target.toDeliver} orders to deliver, ${target.available} available, ` +
   `${target.delivered} delivered in the last 7 days`;
 
 // Load on a bare route and on the order routes, on a demo-sized database and on a large one, in one run;
-// prints the figures and the scale targets and returns the targets for a run of all benchmarks.
+// prints the figures and the scale targets and returns the targets for a run of all benchmarks. The large
+// database is made beforehand (`bench/makeLargeDatabase.ts`), outside the benchmark's time budget.
 export async function benchServer(): Promise<TargetResult[]> {
   const largeDb = await largeDatabase(Date.now());
-  console.log(describeLarge(largeDb));
+  if (largeDb.generatedInMs !== undefined) console.log(describeLarge(largeDb));
   const { targets, stop } = await startTargets(largeDb.file);
   try {
     const databases = { demo: targets.demo, large: targets.large };
@@ -143,7 +135,12 @@ export async function benchServer(): Promise<TargetResult[]> {
 }
 
 if (require.main === module) {
-  benchServer().then(
+  largeDatabase(Date.now())
+    .then((large) => {
+      console.log(describeLarge(large));
+      return benchServer();
+    })
+    .then(
     (results) => console.log(summaryLine(results)),
     (error: unknown) => {
       console.error(error);

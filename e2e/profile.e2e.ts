@@ -27,6 +27,29 @@ async function labelRooms(chart: Locator): Promise<LabelRoom[]> {
   });
 }
 type Day = { date: string; success: number };
+type DayLabelPlace = { text: string; top: number; bottom: number };
+type ChartPlaces = { labels: DayLabelPlace[]; barFeet: number; chartBottom: number };
+
+// Where the day labels' glyphs are drawn, against the line the bars stand on (their lowest edge) and the chart's box.
+async function chartPlaces(chart: Locator): Promise<ChartPlaces> {
+  return chart.evaluate((root) => {
+    const divs = Array.from(root.querySelectorAll('div'));
+    const labels = divs
+      .filter((node) => /^\d\d\/\d\d$/.test(node.textContent ?? '') && node.children.length === 0)
+      .map((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const glyphs = range.getBoundingClientRect();
+        return { text: node.textContent ?? '', top: glyphs.top, bottom: glyphs.bottom };
+      });
+    const bars = divs.filter((node) => getComputedStyle(node).backgroundColor === 'rgb(142, 209, 146)');
+    return {
+      labels,
+      barFeet: Math.max(...bars.map((bar) => bar.getBoundingClientRect().bottom)),
+      chartBottom: root.getBoundingClientRect().bottom,
+    };
+  });
+}
 
 describe('the profile tab against the reference server', () => {
   it('shows the demo courier, the server’s figures and a bar per day; screenshot at phone size', async () => {
@@ -51,6 +74,21 @@ describe('the profile tab against the reference server', () => {
       expect(room.right).toBeLessThanOrEqual(room.roomRight - 2);
     }
     await app.page.screenshot({ path: path.join(e2eSettings.screenshotDir, 'profile.png') });
+  });
+
+  it('draws the day labels under the x-axis line the bars stand on, inside the chart', async () => {
+    const { app, token } = await logInAsCourier(flows);
+    const days = await serverData<Day[]>(flows, token, 'profile/dashboard');
+    await tab(app.page, 'Миний').click();
+    const chart = app.page.getByLabel('Хүргэлтийн график', { exact: true });
+    for (const day of days) await chart.getByText(`${day.date.slice(5, 7)}/${day.date.slice(8, 10)}`, { exact: true }).waitFor();
+    const { labels, barFeet, chartBottom } = await chartPlaces(chart);
+    expect(labels).toHaveLength(days.length);
+    // The axis is a line 1 thick under the bars' feet.
+    for (const label of labels) {
+      expect(label.top).toBeGreaterThanOrEqual(barFeet + 1);
+      expect(label.bottom).toBeLessThanOrEqual(chartBottom);
+    }
   });
 
   it('asks the server again on every visit, and logs out', async () => {

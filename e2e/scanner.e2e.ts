@@ -7,7 +7,7 @@ import { messages } from '../server/http/messages';
 import { dialog, flash, logOut, submitLogin, tab, waitForMainRoute, waitForPicture, waitUntilDocked } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
-import { countCameraScans, waitForCameraScans } from './cameraScans';
+import { countCameraScans, setLensCovered, waitForCameraScans } from './cameraScans';
 import { writeCameraVideo } from './cameraVideo';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
@@ -81,6 +81,13 @@ async function labelCodes(ordernumber: string): Promise<string[]> {
 async function openScanner(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'QR код уншуулах', exact: true }).first().click();
   await page.getByRole('heading', { name: 'QR код уншигч', exact: true }).waitFor();
+}
+
+/** A press on the dimmed backdrop just above a docked sheet. */
+async function pressAbove(page: Page, sheet: Locator): Promise<void> {
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error('the sheet is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y - 40);
 }
 
 const shot = (page: Page, file: string) => page.screenshot({ path: path.join(e2eSettings.screenshotDir, file) });
@@ -280,6 +287,44 @@ describe('QR scanner against the reference server, with a camera playing a box l
     expect(await warning.count()).toBe(0);
     expect(await lookupsOf(app, order.ordernumber)).toBe(2);
     expect(await registrationsOf(app)).toBe(1);
+    expect(blocked).toEqual([]);
+  });
+
+  it('a pickup sheet closed with the label in view stays closed and the pencil is reached; the label is read again once out of view for 1 s', async () => {
+    const { app, token, blocked } = await logInWithCamera();
+    const order = await availableOrderWithBoxes(token);
+    const [firstBox] = await labelCodes(order.ordernumber);
+    writeCameraVideo(cameraVideo, firstBox);
+
+    await openScanner(app.page);
+    const sheet = dialog(app.page, `Захиалга №: ${order.ordernumber}`);
+    await waitUntilDocked(sheet);
+    await pressAbove(app.page, sheet);
+
+    // The label never leaves the picture: the camera keeps seeing it, and nothing is asked again. A second
+    // lookup ends the wait at once (the camera then stops looking while the sheet shows again).
+    await Promise.race([
+      waitForCameraScans(app.page, 12, 3_500),
+      eventually(() => lookupsOf(app, order.ordernumber), (lookups) => lookups > 1, { timeoutMs: 60_000 }),
+    ]);
+    expect(await lookupsOf(app, order.ordernumber)).toBe(1);
+    expect(await sheet.count()).toBe(0);
+    // Playwright clicks only what is drawn on top: no sheet stands over the edit icon.
+    await app.page.getByRole('button', { name: 'Засах', exact: true }).click();
+    const numberSheet = dialog(app.page, 'Захиалгын дугаар оруулах');
+    await waitUntilDocked(numberSheet);
+    await pressAbove(app.page, numberSheet);
+    await numberSheet.waitFor({ state: 'detached' });
+
+    // A hand over the lens: the camera sees bare cardboard. Past the second, with searches after it, the
+    // label is let go and read again when it comes back.
+    await setLensCovered(app.page, true);
+    await waitForCameraScans(app.page, 3, 1_500);
+    await waitForCameraScans(app.page, 3);
+    expect(await lookupsOf(app, order.ordernumber)).toBe(1);
+    await setLensCovered(app.page, false);
+    await waitUntilDocked(sheet);
+    expect(await lookupsOf(app, order.ordernumber)).toBe(2);
     expect(blocked).toEqual([]);
   });
 

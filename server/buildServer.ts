@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { AddressLimitPolicy } from './auth/addressLimit';
 import { createDeviceCookies, DEFAULT_DEVICE_TRUST_DAYS } from './auth/deviceCookie';
-import { createLoginGuard } from './auth/loginGuard';
+import { createLoginGuard, defaultLoginTurnLimits, type LoginTurnLimits } from './auth/loginGuard';
 import type { ThrottlePolicy } from './auth/loginThrottle';
 import { registerRequireCourier } from './auth/requireCourier';
 import { storedKey } from './auth/signingKey';
@@ -52,6 +52,8 @@ export interface ServerOptions {
   throttlePolicy?: ThrottlePolicy;
   // failures from one client address across all user names
   addressLimitPolicy?: AddressLimitPolicy;
+  // password checks under way at once, and the logins waiting for one
+  loginTurnLimits?: Partial<LoginTurnLimits>;
   // how long a phone stays exempt from its address's failure count after its last login
   deviceTrustDays?: number;
   // signs the trusted-device cookies; by default a key the server makes once and keeps in the database file
@@ -107,7 +109,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokenTtlMs: options.tokenTtlHours * 3_600_000,
     doorCheckAfterMs: (options.doorCheckAfterSeconds ?? DEFAULT_DOOR_CHECK_AFTER_SECONDS) * 1000,
     repeatWindowMs: (options.repeatWindowSeconds ?? DEFAULT_REPEAT_WINDOW_SECONDS) * 1000,
-    loginGuard: createLoginGuard(options.throttlePolicy, options.addressLimitPolicy),
+    loginGuard: createLoginGuard(clock, options.throttlePolicy, options.addressLimitPolicy, {
+      ...defaultLoginTurnLimits,
+      ...options.loginTurnLimits,
+    }),
     deviceCookies: createDeviceCookies(
       options.deviceCookieKey === undefined ? storedKey(db, 'device-cookies') : Buffer.from(options.deviceCookieKey),
       (options.deviceTrustDays ?? DEFAULT_DEVICE_TRUST_DAYS) * 86_400_000,

@@ -11,8 +11,8 @@ const ADDRESS_LOCKED = /^Энэ сүлжээний хаягаас олон уд�
 
 const server = serverForBlock();
 const clients: AddressClient[] = [];
-const from = (address: string): AddressClient => {
-  const client = clientFrom(server, address);
+const from = (address: string, sockets?: number): AddressClient => {
+  const client = clientFrom(server, address, sockets);
   clients.push(client);
   return client;
 };
@@ -33,8 +33,10 @@ describe('failed logins are counted per client address', () => {
     expect((await courier.login('courier1', 'a typo')).message).toBe(WRONG);
   });
 
+  // Each guess over a connection of its own, all at once: none may get a password check the limits have no failure left for.
   it('holds back an address that fails across 200 names, parallel guesses included, for its window only', async () => {
-    const guesser = from('127.0.0.3');
+    const guesser = from('127.0.0.3', 200);
+    await guesser.connectAll();
     const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => guesser.login(`name${i}`, 'guess')));
     const messages = replies.map((reply) => reply.message);
     expect(messages.filter((m) => m === WRONG)).toHaveLength(20);
@@ -45,6 +47,15 @@ describe('failed logins are counted per client address', () => {
     expect(await from('127.0.0.1').login('courier2', TEST_PASSWORD)).toMatchObject({ success: true });
     server.advance(10 * 60_000);
     expect(await guesser.login('courier2', TEST_PASSWORD)).toMatchObject({ success: true });
+  });
+
+  it('checks 200 parallel guesses at one name 5 times, and answers the others with its lock', async () => {
+    const guesser = from('127.0.0.7', 200);
+    await guesser.connectAll();
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => guesser.login('courier3', `guess${i}`)));
+    const messages = replies.map((reply) => reply.message);
+    expect(messages.filter((m) => m === WRONG)).toHaveLength(5);
+    expect(messages.filter((m) => NAME_LOCKED.test(m))).toHaveLength(195);
   });
 
   it('believes no forwarding header about the client address', async () => {

@@ -4,6 +4,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { writeOlderFile } from './testing/olderFile';
+
 const freePort = (): Promise<number> =>
   new Promise((resolve) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
@@ -45,6 +47,31 @@ describe('npm run server', () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('npm run server on a file holding a value of the wrong type', () => {
+  it('refuses to start, naming the row', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'courier-main-'));
+    try {
+      const dbFile = join(dir, 'c.db');
+      let ordernumber = '';
+      await writeOlderFile(dbFile, 5, (db) => {
+        ordernumber = db.prepare('SELECT ordernumber FROM orders WHERE status = 10 LIMIT 1').pluck().get() as string;
+        db.prepare("UPDATE orders SET boxqty = '2 хайрцаг' WHERE ordernumber = ?").run(ordernumber);
+      });
+      const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+        env: { ...process.env, PORT: String(await freePort()), DB_FILE: dbFile },
+      });
+      let errors = '';
+      child.stderr.on('data', (chunk) => {
+        errors += chunk;
+      });
+      expect(await new Promise((resolve) => child.once('exit', resolve))).toBe(1);
+      expect(errors).toContain(`(ordernumber "${ordernumber}"): boxqty "2 хайрцаг" is not a whole number`);
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });

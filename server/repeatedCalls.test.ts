@@ -160,6 +160,27 @@ describe('a door check sent again by its courier', () => {
   });
 });
 
+// The first reply's outcome and kind of message, with the counts of now: after the order's next box,
+// "1/3" again would tell the courier a box went missing.
+describe('a repeat after another box of the order', () => {
+  it.each([
+    ['door check', 'Хайрцгийг тэмдэглэлээ (2/3)', (server: TestServer, token: string) => pickedUpOrder(server, token, 3)],
+    ['pickup', 'Хайрцаг хүлээн авлаа (2/3)', (server: TestServer, token: string) => orderOfBoxes(server, token, 3)],
+  ])('of a %s answers with the counts at the time of the repeat', async (_kind, message, orderOf) => {
+    const server = await serverWith();
+    const token = await login(server, 'courier1');
+    const order = await orderOf(server, token);
+    await data(server, packagePath(order.ordernumber, 1), token);
+    const second = await reply(server, token, packagePath(order.ordernumber, 2));
+    expect(second).toMatchObject({ success: true, message });
+    const stored = storedOrder(server, order.orderid);
+
+    server.advance(60_000);
+    expect(await reply(server, token, packagePath(order.ordernumber, 1))).toEqual(second);
+    expect(storedOrder(server, order.orderid)).toEqual(stored);
+  });
+});
+
 describe('a pickup sent again', () => {
   it('of a box that leaves the order still being picked up gets the first reply from its courier, a refusal from another', async () => {
     const server = await serverWith();

@@ -2,10 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hashPassword } from './auth/passwords';
 import { clientFrom, type AddressClient } from './testing/clientFrom';
 import { phoneAt } from './testing/phoneClient';
 import { serverForBlock } from './testing/serverFixture';
 import { startTestServer, TEST_PASSWORD } from './testing/testServer';
+import { withDatabase } from './testing/withDatabase';
 
 const WRONG = 'Нэвтрэх нэр эсвэл нууц үг буруу байна';
 const NAME_LOCKED = /^Олон удаа буруу оролдсон тул түр хаагдлаа\. 60 секундын дараа/;
@@ -44,6 +46,21 @@ describe('couriers behind one address with strangers', () => {
     // the guesser, right password or not, and a phone without the cookie stay held back
     expect((await stranger.login('courier2', TEST_PASSWORD)).message).toMatch(ADDRESS_LOCKED);
     expect((await track(phoneAt(server, address)).login('courier1', TEST_PASSWORD)).body.message).toMatch(ADDRESS_LOCKED);
+  });
+
+  it('lets 300 couriers without the cookie log in at once from one address, each over a connection of its own', async () => {
+    const hash = await hashPassword(TEST_PASSWORD);
+    const names = Array.from({ length: 300 }, (_, i) => `warehouse${i}`);
+    withDatabase(server.dbFile, (db) => {
+      const insert = db.prepare(
+        "INSERT INTO couriers (username, password_hash, firstname, lastname, licensenumber) VALUES (?, ?, 'Бат', 'Дорж', ?)",
+      );
+      db.transaction(() => names.forEach((name, i) => insert.run(name, hash, i)))();
+    });
+    const warehouse = track(clientFrom(server, '127.0.1.2', names.length));
+    await warehouse.connectAll();
+    const replies = await Promise.all(names.map((name) => warehouse.login(name, TEST_PASSWORD)));
+    expect(replies.filter((reply) => reply.success !== true)).toEqual([]);
   });
 
   const changed = (change: (value: string) => string) => (jar: Map<string, string>) =>

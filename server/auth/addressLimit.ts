@@ -18,10 +18,11 @@ interface Entry {
 }
 
 export interface AddressLimit {
-  // 0 when the address may try now, and the attempt then counts as failed; otherwise the milliseconds to wait
-  admit(address: string, now: number): number;
-  // the admitted attempt succeeded, so it does not count: couriers behind one address may log in freely
-  forgive(address: string): void;
+  // milliseconds until the address may try again: its failures fill the window that counted them; 0 when it may
+  remainingHold(address: string, now: number): number;
+  // the failures counted in the address's window now
+  failuresOf(address: string, now: number): number;
+  recordFailure(address: string, now: number): void;
   // addresses remembered now: expired ones are dropped at least once a window, and never more than maxEntries
   size(): number;
 }
@@ -32,6 +33,10 @@ export function createAddressLimit(policy: AddressLimitPolicy = defaultAddressLi
 
   const windowEnd = (entry: Entry): number => entry.windowStart + policy.windowMs;
   const isFull = (entry: Entry, now: number): boolean => entry.failures >= policy.maxFailures && now < windowEnd(entry);
+  const current = (address: string, now: number): Entry | undefined => {
+    const entry = entries.get(address);
+    return entry && now < windowEnd(entry) ? entry : undefined;
+  };
 
   const sweep = (now: number): void => {
     sweptAt = now;
@@ -54,21 +59,20 @@ export function createAddressLimit(policy: AddressLimitPolicy = defaultAddressLi
   };
 
   return {
-    admit(address, now) {
+    remainingHold(address, now) {
+      const entry = current(address, now);
+      return entry && isFull(entry, now) ? windowEnd(entry) - now : 0;
+    },
+    failuresOf: (address, now) => current(address, now)?.failures ?? 0,
+    recordFailure(address, now) {
       if (now - sweptAt >= policy.windowMs) sweep(now);
-      let entry = entries.get(address);
-      if (entry && isFull(entry, now)) return windowEnd(entry) - now;
-      if (!entry || windowEnd(entry) <= now) {
-        if (!entry && entries.size >= policy.maxEntries) prune(now);
+      let entry = current(address, now);
+      if (!entry) {
+        if (!entries.has(address) && entries.size >= policy.maxEntries) prune(now);
         entry = { failures: 0, windowStart: now };
         entries.set(address, entry);
       }
       entry.failures += 1;
-      return 0;
-    },
-    forgive(address) {
-      const entry = entries.get(address);
-      if (entry && entry.failures > 0) entry.failures -= 1;
     },
     size: () => entries.size,
   };

@@ -13,6 +13,16 @@ describe('createLoginThrottle', () => {
     expect(throttle.remainingLock('courier1', 1_002)).toBe(0);
   });
 
+  it('counts the failures towards the next lock, from nothing again after a lock and after the window', () => {
+    const throttle = createLoginThrottle(policy);
+    ['a', 'b'].forEach((name) => [0, 1].forEach((t) => throttle.recordFailure(name, t)));
+    expect(throttle.failuresOf('a', 2)).toBe(2);
+    throttle.recordFailure('a', 2);
+    expect(throttle.failuresOf('a', 2)).toBe(0);
+    expect(throttle.failuresOf('b', 10_000)).toBe(2);
+    expect(throttle.failuresOf('b', 10_001)).toBe(0);
+  });
+
   it('treats case and blanks around a name as the same name', () => {
     const throttle = createLoginThrottle(policy);
     ['Courier1', ' courier1', 'COURIER1 '].forEach((name) => throttle.recordFailure(name, 0));

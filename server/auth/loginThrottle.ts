@@ -24,6 +24,8 @@ interface Entry {
 export interface LoginThrottle {
   // milliseconds until the user name may try again; 0 when it may try now
   remainingLock(userName: string, now: number): number;
+  // failures counted towards the name's next lock
+  failuresOf(userName: string, now: number): number;
   recordFailure(userName: string, now: number): void;
   recordSuccess(userName: string): void;
   // names remembered now: stale ones are dropped at least once a window, and never more than maxEntries
@@ -64,6 +66,10 @@ export function createLoginThrottle(policy: ThrottlePolicy = defaultThrottlePoli
     remainingLock(userName, now) {
       const entry = entries.get(keyOf(userName));
       return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+    },
+    failuresOf(userName, now) {
+      const entry = entries.get(keyOf(userName));
+      return entry && !isStale(entry, now) ? entry.failures : 0;
     },
     recordFailure(userName, now) {
       // Expired names go even while the map is far from full, so memory follows recent failures, not the worst hour.

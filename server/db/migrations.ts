@@ -1,5 +1,11 @@
+import type { Db } from './openDatabase';
+import { rebuildStrictTables } from './strictTables';
+
+// SQL, or a step that must look at the rows; run with foreign keys off, in a transaction of its own.
+export type Migration = string | ((db: Db) => void);
+
 // Each entry moves the schema one version up; PRAGMA user_version records how far a file has come.
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE couriers (
     id INTEGER PRIMARY KEY,
@@ -115,4 +121,5 @@ export const migrations: readonly string[] = [
     key BLOB NOT NULL
   );
   `,
+  rebuildStrictTables,
 ];

@@ -6,25 +6,39 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
-function migrate(db: Db): void {
+// Brings the file to `version` (by default this server's). Foreign keys are off meanwhile, so a table can be
+// rebuilt under the rows that point at it; the pragma cannot change inside a transaction.
+export function migrate(db: Db, version = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(`Database schema version ${current} is newer than this server (${migrations.length})`);
   }
-  migrations.slice(current).forEach((sql, index) => {
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${current + index + 1}`);
-    })();
-  });
+  const keysWereOn = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    migrations.slice(current, version).forEach((migration, index) => {
+      db.transaction(() => {
+        if (typeof migration === 'string') db.exec(migration);
+        else migration(db);
+        db.pragma(`user_version = ${current + index + 1}`);
+      })();
+    });
+  } finally {
+    if (keysWereOn) db.pragma('foreign_keys = ON');
+  }
 }
 
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  db.pragma('foreign_keys = ON');
   return db;
 }

@@ -3,14 +3,15 @@ import QRCode from 'qrcode';
 import { boxCode } from '../orders/boxCode';
 import type { OrderRow } from '../orders/orderRows';
 import { statusName } from '../orders/status';
-import { escapeHtml } from './escapeHtml';
+import { Html, html } from './html';
 
-const page = (title: string, body: string): string => `<!doctype html>
+const page = (title: string, body: Html): string =>
+  html`<!doctype html>
 <html lang="mn">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${title}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
   .labels { display: flex; flex-wrap: wrap; gap: 24px; }
@@ -24,15 +25,16 @@ const page = (title: string, body: string): string => `<!doctype html>
 ${body}
 </body>
 </html>
-`;
+`.markup;
 
 export async function labelPage(order: OrderRow): Promise<string> {
   const boxes = await Promise.all(
     Array.from({ length: order.boxqty }, async (_, i) => {
       const code = boxCode(order.ordernumber, order.id, i + 1);
-      const svg = await QRCode.toString(code, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
-      return `<div class="label">${svg}
-<p class="code" data-box-code="${escapeHtml(code)}">${escapeHtml(code)}</p>
+      // the QR library's own drawing of the code, the one piece of markup not made here
+      const svg = new Html(await QRCode.toString(code, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' }));
+      return html`<div class="label">${svg}
+<p class="code" data-box-code="${code}">${code}</p>
 <p>Хайрцаг ${i + 1}/${order.boxqty}</p>
 </div>`;
     }),
@@ -40,20 +42,18 @@ export async function labelPage(order: OrderRow): Promise<string> {
   const title = `Захиалга №: ${order.ordernumber}`;
   return page(
     title,
-    `<h1>${escapeHtml(title)}</h1>
-<p>${escapeHtml(order.customer)}, ${escapeHtml(order.address)}</p>
+    html`<h1>${title}</h1>
+<p>${order.customer}, ${order.address}</p>
 <div class="labels">
-${boxes.join('\n')}
+${boxes}
 </div>`,
   );
 }
 
 export function labelIndexPage(orders: OrderRow[]): string {
-  const rows = orders
-    .map(
-      (o) => `<tr><td><a href="/labels/${encodeURIComponent(o.ordernumber)}">${escapeHtml(o.ordernumber)}</a></td>
-<td>${escapeHtml(statusName(o.status))}</td><td>${o.boxqty}</td><td>${escapeHtml(o.address)}</td></tr>`,
-    )
-    .join('\n');
-  return page('Хайрцагны шошго', `<h1>Хайрцагны шошго</h1>\n<table>\n${rows}\n</table>`);
+  const rows = orders.map(
+    (o) => html`<tr><td><a href="/labels/${encodeURIComponent(o.ordernumber)}">${o.ordernumber}</a></td>
+<td>${statusName(o.status)}</td><td>${o.boxqty}</td><td>${o.address}</td></tr>`,
+  );
+  return page('Хайрцагны шошго', html`<h1>Хайрцагны шошго</h1>\n<table>\n${rows}\n</table>`);
 }

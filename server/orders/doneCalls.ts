@@ -27,6 +27,10 @@ export function earlierReply<T>(db: Db, done: DoneCall, now: number, windowMs: n
   return row ? (JSON.parse(row.reply) as Envelope<T>) : undefined;
 }
 
+// Whether the same call was carried out less than `windowMs` ago, for a repeat answered from the counts of now.
+export const doneLately = (db: Db, done: DoneCall, now: number, windowMs: number): boolean =>
+  earlierReply(db, done, now, windowMs) !== undefined;
+
 // Keeps the reply of a call just carried out; calls past the window are dropped on the way.
 export function rememberReply<T>(db: Db, done: DoneCall, now: number, windowMs: number, reply: Envelope<T>): Envelope<T> {
   prepared(db, 'DELETE FROM done_calls WHERE done_at <= ?').run(now - windowMs);

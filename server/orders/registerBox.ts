@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { fail, ok, type Envelope } from '../http/envelope';
 import { messages } from '../http/messages';
 import { isVisibleTo } from './access';
-import { doorCheckCall, earlierReply, pickupCall, rememberReply } from './doneCalls';
+import { doneLately, doorCheckCall, pickupCall, rememberReply } from './doneCalls';
 import { orderByNumber, type OrderRow } from './orderRows';
 import { parseWholeNumber } from './pathValues';
 import { OrderStatus } from './status';
@@ -32,6 +32,20 @@ function registration(db: Db, orderId: number, status: number, boxqty: number): 
   return { orderid: orderId, status, boxcount: counts.received, checkedcount: counts.checked, boxqty };
 }
 
+// The reply to a pickup, first or repeated: the counts are those of now, so a repeat after another box
+// of the order says how far the pickup has come, not how far it had come then.
+function receivedReply(db: Db, orderId: number, status: number, boxqty: number): Envelope<BoxRegistration> {
+  const result = registration(db, orderId, status, boxqty);
+  const message =
+    status === OrderStatus.outForDelivery ? messages.allBoxesReceived(boxqty) : messages.boxReceived(result.boxcount, boxqty);
+  return ok(result, message);
+}
+
+function checkedReply(db: Db, order: OrderRow): Envelope<BoxRegistration> {
+  const result = registration(db, order.id, order.status, order.boxqty);
+  return ok(result, messages.boxChecked(result.checkedcount, order.boxqty));
+}
+
 function receive(db: Db, order: OrderRow, courierId: number, box: number, now: number, repeatWindowMs: number): Envelope<BoxRegistration> {
   const done = { courierId, orderId: order.id, call: pickupCall(box) };
   // The IS NULL guard makes a second scan of the same box change nothing.
@@ -39,8 +53,12 @@ function receive(db: Db, order: OrderRow, courierId: number, box: number, now: n
     db,
     'UPDATE packs SET received_at = ? WHERE order_id = ? AND packid = ? AND received_at IS NULL',
   ).run(now, order.id, box);
-  // The same courier's pickup again, its first reply lost on the way: what it got then, not a refusal.
-  if (marked.changes === 0) return earlierReply<BoxRegistration>(db, done, now, repeatWindowMs) ?? fail(messages.boxAlreadyReceived(box));
+  // The same courier's pickup again, its first reply lost on the way: answered as the first was, not refused.
+  if (marked.changes === 0) {
+    return doneLately(db, done, now, repeatWindowMs)
+      ? receivedReply(db, order.id, order.status, order.boxqty)
+      : fail(messages.boxAlreadyReceived(box));
+  }
 
   const received = countPacks(db, order.id).received;
   const status = received === order.boxqty ? OrderStatus.outForDelivery : OrderStatus.pickingUp;
@@ -51,12 +69,7 @@ function receive(db: Db, order: OrderRow, courierId: number, box: number, now: n
        received_all_at = ?, acted_at = ?
      WHERE id = ?`,
   ).run(courierId, status, status, now, status === OrderStatus.outForDelivery ? now : null, now, order.id);
-
-  const message =
-    status === OrderStatus.outForDelivery
-      ? messages.allBoxesReceived(order.boxqty)
-      : messages.boxReceived(received, order.boxqty);
-  return rememberReply(db, done, now, repeatWindowMs, ok(registration(db, order.id, status, order.boxqty), message));
+  return rememberReply(db, done, now, repeatWindowMs, receivedReply(db, order.id, status, order.boxqty));
 }
 
 // A read soon after the pickup is the warehouse seeing the label again (or a retried pickup), not a door.
@@ -81,13 +94,12 @@ function check(db: Db, order: OrderRow, courierId: number, box: number, now: num
     db,
     'UPDATE packs SET checked_at = ? WHERE order_id = ? AND packid = ? AND checked_at IS NULL',
   ).run(now, order.id, box);
-  // The same door check again, its first reply lost on the way: what it got then, not a refusal.
+  // The same door check again, its first reply lost on the way: answered as the first was, not refused.
   if (marked.changes === 0) {
-    return earlierReply<BoxRegistration>(db, done, now, windows.repeatWindowMs) ?? fail(messages.boxAlreadyChecked(box));
+    return doneLately(db, done, now, windows.repeatWindowMs) ? checkedReply(db, order) : fail(messages.boxAlreadyChecked(box));
   }
   prepared(db, 'UPDATE orders SET acted_at = ? WHERE id = ?').run(now, order.id);
-  const result = registration(db, order.id, order.status, order.boxqty);
-  return rememberReply(db, done, now, windows.repeatWindowMs, ok(result, messages.boxChecked(result.checkedcount, order.boxqty)));
+  return rememberReply(db, done, now, windows.repeatWindowMs, checkedReply(db, order));
 }
 
 // Pickup scans (status 10/20) receive a box; door scans (status 21) tick it, once `doorCheckAfterMs`

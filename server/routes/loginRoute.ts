@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
@@ -24,8 +24,19 @@ interface Credentials {
   password: string;
 }
 
-const refusalMessage = ({ reason, waitMs }: LoginRefusal): string =>
-  reason === 'name' ? messages.loginLocked(Math.ceil(waitMs / 1000)) : messages.addressLocked(Math.ceil(waitMs / 60_000));
+function refusalMessage(refusal: LoginRefusal): string {
+  if (refusal.reason === 'busy') return messages.loginBusy;
+  return refusal.reason === 'name'
+    ? messages.loginLocked(Math.ceil(refusal.waitMs / 1000))
+    : messages.addressLocked(Math.ceil(refusal.waitMs / 60_000));
+}
+
+// Aborted when the client's connection closes, so a login it no longer waits for gives up its place.
+function whenLeft(reply: FastifyReply): AbortSignal {
+  const left = new AbortController();
+  reply.raw.once('close', () => left.abort());
+  return left.signal;
+}
 
 function readCredentials(body: unknown): Credentials | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -49,19 +60,26 @@ export function registerLoginRoute(
     // Such a name or password never logs in, so the attempt is answered before the limits keep anything of it.
     if (userName.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH) return fail(messages.loginWrong);
 
-    // Counted before the slow check, so parallel guesses cannot slip past the limits.
+    // Waits for a turn within the limits: a failure counts once its password was checked, and no more checks
+    // run at once than the failures the limits have left, so parallel guesses cannot slip past them.
     const device = deviceCookies.deviceOf(request.headers.cookie, userName, clock());
-    const refusal = loginGuard.admit(userName, request.ip, clock(), device);
-    if (refusal) return fail(refusalMessage(refusal));
+    const admission = await loginGuard.enter(userName, request.ip, device, whenLeft(reply));
+    if ('refusal' in admission) return fail(refusalMessage(admission.refusal));
 
-    const courier = prepared(
-      db,
-      'SELECT id, password_hash, firstname, lastname, licensenumber FROM couriers WHERE username = ?',
-    ).get(userName) as CourierRow | undefined;
-    const valid = await verifyPassword(password, courier?.password_hash ?? (await unknownUserHash));
+    let courier: CourierRow | undefined;
+    let valid = false;
+    try {
+      courier = prepared(
+        db,
+        'SELECT id, password_hash, firstname, lastname, licensenumber FROM couriers WHERE username = ?',
+      ).get(userName) as CourierRow | undefined;
+      valid = await verifyPassword(password, courier?.password_hash ?? (await unknownUserHash));
+    } finally {
+      // also when the check failed: a turn that never ends would hold the name and the address
+      admission.turn.settle(courier !== undefined && valid);
+    }
     if (!courier || !valid) return fail(messages.loginWrong);
 
-    loginGuard.recordSuccess(userName, request.ip, device);
     // renewed at every login, so a phone in daily use stays trusted
     reply.header('Set-Cookie', deviceCookies.issue(userName, clock(), device));
     return {

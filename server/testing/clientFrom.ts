@@ -5,14 +5,20 @@ import type { TestServer } from './testServer';
 export interface AddressClient {
   // the parsed reply body of a login
   login(userName: string, password: string, headers?: Record<string, string>): Promise<any>;
+  // Opens every socket, with logins the server answers at once (nothing in them), so that many logins sent
+  // next reach it together rather than as connections are made.
+  connectAll(): Promise<void>;
   close(): void;
 }
 
-// Real HTTP from a chosen loopback address (127.0.0.x all reach the server on Linux), up to 50 sockets at a time.
-export function clientFrom(server: TestServer, localAddress: string): AddressClient {
-  const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+// Real HTTP from a chosen loopback address (127.0.0.x all reach the server on Linux), up to `sockets` at a time.
+export function clientFrom(server: TestServer, localAddress: string, sockets = 50): AddressClient {
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
   const { hostname, port } = new URL(server.baseUrl);
-  return {
+  const client: AddressClient = {
+    connectAll: async () => {
+      await Promise.all(Array.from({ length: sockets }, () => client.login('', '')));
+    },
     login: (userName, password, headers = {}) =>
       new Promise((resolve, reject) => {
         const body = JSON.stringify({ userName, password, imeCode: '' });
@@ -44,4 +50,5 @@ export function clientFrom(server: TestServer, localAddress: string): AddressCli
       }),
     close: () => agent.destroy(),
   };
+  return client;
 }

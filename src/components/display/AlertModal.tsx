@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { scalarText } from '../../api/types';
 import { color } from '../color';
 import { Input } from '../Input';
+import { keyboardAvoidingBehavior } from '../keyboardAvoidingBehavior';
 import { AppModal } from './AppModal';
 import { Button } from './Button';
 import { Icon } from './Icon';
@@ -28,35 +29,39 @@ export function AlertModal({ visible, type, message, delivered, loading, comment
   const title = type === 'alert' ? 'Анхааруулга' : 'Та захиалгыг амжилттай хүргэсэн үү?';
   return (
     <AppModal isVisible={visible === true} onBackButtonPress={changeVisible} animation="fade">
-      <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
-        <Icon type="feather" name="info" size={45} color={color.orange} />
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Text style={styles.body}>{`${scalarText(message)}${scalarText(delivered)}`}</Text>
-        {isQuestion ? (
-          <View style={styles.comment}>
-            <Input placeholder="Тайлбараа оруулна уу" isDesc="true" value={comment} onChangeText={onChangeText} />
-          </View>
-        ) : null}
-        {isQuestion ? (
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <Button title="Үгүй" type="cancel" onPress={changeVisible} />
+      {/* As tall as the overlay, so the panel is centred in what the keyboard leaves of it. */}
+      <KeyboardAvoidingView style={styles.area} behavior={keyboardAvoidingBehavior}>
+        <View style={styles.panel} role="dialog" aria-modal aria-label={title}>
+          <Icon type="feather" name="info" size={45} color={color.orange} />
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.body}>{`${scalarText(message)}${scalarText(delivered)}`}</Text>
+          {isQuestion ? (
+            <View style={styles.comment}>
+              <Input placeholder="Тайлбараа оруулна уу" isDesc="true" value={comment} onChangeText={onChangeText} />
             </View>
-            <View style={styles.half}>
-              <Button title="Тийм" isLoading={isLoading} disabled={isLoading} onPress={handleSubmit} />
+          ) : null}
+          {isQuestion ? (
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <Button title="Үгүй" type="cancel" onPress={changeVisible} />
+              </View>
+              <View style={styles.half}>
+                <Button title="Тийм" isLoading={isLoading} disabled={isLoading} onPress={handleSubmit} />
+              </View>
             </View>
-          </View>
-        ) : (
-          <Button title="Хаах" onPress={handleSubmit} />
-        )}
-      </View>
+          ) : (
+            <Button title="Хаах" onPress={handleSubmit} />
+          )}
+        </View>
+      </KeyboardAvoidingView>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1, justifyContent: 'center' },
   panel: { backgroundColor: 'white', borderRadius: 10, padding: 22, alignItems: 'center' },
   title: { fontWeight: 'bold', fontSize: 20, color: color.black, textAlign: 'center', marginTop: 10, marginBottom: 8 },
   body: { fontSize: 14, color: color.black, textAlign: 'center', marginBottom: 16 },

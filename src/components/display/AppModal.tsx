@@ -2,9 +2,14 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
+import { useIsScreenShown } from './useIsScreenShown';
+
 export type AppModalProps = {
   isVisible: boolean;
-  /** The device's back key while the overlay shows; without it the key does nothing, as over a native modal. */
+  /**
+   * The device's back key while the overlay and its screen show; without it the key does nothing, as over a
+   * native modal. While another screen covers this one the key is left to that screen.
+   */
   onBackButtonPress?: () => void;
   /** A press on the dimmed backdrop; without it the backdrop is inert. */
   onBackdropPress?: () => void;
@@ -20,6 +25,9 @@ const animations: Record<'fade' | 'slide', Pick<ModalProps, 'animationIn' | 'ani
 };
 
 const ignore = () => undefined;
+// The library takes the key for every visible overlay that has a handler, covered or not, and fills an
+// undefined one with its default: only null leaves the key to the navigator.
+const leaveBackKey = null as unknown as ModalProps['onBackButtonPress'];
 // The web has no native animation driver.
 const useNativeDriver = Platform.select({ web: false, default: true });
 
@@ -30,11 +38,12 @@ const useNativeDriver = Platform.select({ web: false, default: true });
  * view.
  */
 export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPress, style, animation = 'slide', children }: AppModalProps) {
+  const isScreenShown = useIsScreenShown();
   return (
     <Modal
       isVisible={isVisible}
       coverScreen={false}
-      onBackButtonPress={onBackButtonPress}
+      onBackButtonPress={isScreenShown ? onBackButtonPress : leaveBackKey}
       onBackdropPress={onBackdropPress}
       // Our own backdrop: the library's wraps a ref'd view in TouchableWithoutFeedback, which on the web
       // reads element.ref, an error in React 19's development build.

@@ -3,39 +3,48 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { openRoute, type AppNavigation } from '../../app/routes';
 import type { Scalar } from '../../api/types';
 import { images } from '../images';
-import { touchArea, type DrawnSize } from '../touchArea';
+import { touchArea } from '../touchArea';
+import { scanButtonSize, scanButtonTopShare } from './useScanButtonRoom';
 
 export type BarcodeProps = {
   navigation: AppNavigation;
   packid?: Scalar;
 };
 
-const buttonSize: DrawnSize = { width: 35, height: 100 };
 // It stands against the screen's right edge: all the width it lacks goes to its left.
-const buttonArea = touchArea(buttonSize, { right: 0 });
+const buttonArea = touchArea(scanButtonSize, { right: 0 });
 
-/** The floating scan button: opens the scanner, with an order number when the screen has one. */
+/**
+ * The floating scan button: opens the scanner, with an order number when the screen has one. It stands at 70% of
+ * its screen's height, or higher where the screen is too short for it there (a landscape browser window), so
+ * it is always whole.
+ */
 export function Barcode({ navigation, packid }: BarcodeProps) {
   return (
-    <Pressable
-      style={[styles.button, buttonArea.style]}
-      onPress={() => openRoute(navigation, 'barcode', packid)}
-      accessibilityRole="button"
-      accessibilityLabel="QR код уншуулах"
-    >
-      <View style={styles.look}>
-        <Image source={images.ibarcode} style={styles.image} resizeMode="contain" />
-      </View>
-    </Pressable>
+    <View style={styles.lane}>
+      <View style={styles.above} />
+      <Pressable
+        style={buttonArea.style}
+        onPress={() => openRoute(navigation, 'barcode', packid)}
+        accessibilityRole="button"
+        accessibilityLabel="QR код уншуулах"
+      >
+        <View style={styles.look}>
+          <Image source={images.ibarcode} style={styles.image} resizeMode="contain" />
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', right: 0, top: '70%' },
+  lane: { position: 'absolute', top: 0, right: 0, bottom: 0, alignItems: 'flex-end', pointerEvents: 'box-none' },
+  // Gives way when the screen is shorter than the button needs below it.
+  above: { flexBasis: `${scanButtonTopShare * 100}%`, flexShrink: 1, pointerEvents: 'none' },
   // The shadow follows the picture, not the wider touch area around it.
   look: {
-    width: buttonSize.width,
-    height: buttonSize.height,
+    width: scanButtonSize.width,
+    height: scanButtonSize.height,
     ...Platform.select({
       web: { filter: 'drop-shadow(0px 4px 4.65px rgba(0, 0, 0, 0.3))' },
       default: { shadowColor: '#000', shadowOffset: { width: 0, height: 4 }, shadowOpacity: 0.3, shadowRadius: 4.65, elevation: 8 },

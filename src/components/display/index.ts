@@ -11,3 +11,5 @@ export { ListTitle } from './ListTitle';
 export { Shimmer } from './Shimmer';
 export { SkeletonBlock } from './SkeletonBlock';
 export { SkeletonY } from './SkeletonY';
+export { useIsScreenShown } from './useIsScreenShown';
+export { useScanButtonRoom } from './useScanButtonRoom';

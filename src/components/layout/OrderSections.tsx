@@ -6,7 +6,7 @@ import { orderList } from '../../api/orders';
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { color } from '../color';
-import { DeliveryCart, ListTitle, SkeletonY } from '../display';
+import { DeliveryCart, ListTitle, SkeletonY, useScanButtonRoom } from '../display';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export type OrderSectionsProps = {
@@ -40,6 +40,7 @@ export function OrderSections({ header, urgent, simple, loading, isboxc, deliver
     ] as const
   ).map(([key, orders]) => ({ key, count: orders?.length, data: loading ? [] : (orders ?? []) }));
   const pull = usePullToRefresh(onRefresh);
+  const scanButtonRoom = useScanButtonRoom();
   return (
     <SafeAreaView style={styles.area} edges={['top', 'left', 'right']}>
       <SectionList
@@ -68,7 +69,7 @@ export function OrderSections({ header, urgent, simple, loading, isboxc, deliver
             <DeliveryCart item={{ item, index }} type={section.key} isboxc={isboxc} delivered={delivered} navigation={navigation} />
           </View>
         )}
-        ListFooterComponent={<View style={styles.panelEnd} />}
+        ListFooterComponent={<View style={[styles.panelEnd, { height: scanButtonRoom }]} />}
       />
     </SafeAreaView>
   );
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   panelTop: { height: 16, backgroundColor: panelColor, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   row: { paddingHorizontal: 16, backgroundColor: panelColor },
   laterSection: { paddingTop: 10 },
-  panelEnd: { height: 120, backgroundColor: panelColor },
+  panelEnd: { backgroundColor: panelColor },
 });

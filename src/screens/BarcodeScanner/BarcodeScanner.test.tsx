@@ -846,6 +846,26 @@ describe('BarcodeScanner, a label left in view', () => {
     expect(lookups(s)).toBe(expected);
   });
 
+  it.each([
+    ['out of view just under a second: still held', 999, 1],
+    ['out of view for a second: read again', 1000, 2],
+  ])('after the pickup sheet is closed by its backdrop, the label %s', async (_case, awayMs, expected) => {
+    const s = await showScanner();
+    s.fake.always('order/detail/', detail('1001', 10));
+    await step.scan('1001/7/2')(s);
+    await step.pickupBackdrop(s);
+    await keepInView('1001/7/2', 3_000);
+    expect(observe(s)).toMatchObject({ pickup: false, scanning: true });
+    // The edit icon is there to reach: the order-number sheet opens alone.
+    await step.edit(s);
+    expect(overlays()).toEqual([sheetTitle]);
+    await keepInView('1001/7/2', 1_000);
+    await takeLabelAway(awayMs);
+    report('1001/7/2');
+    await waitFor(() => expect(lookups(s)).toBe(expected));
+    expect(lookups(s)).toBe(expected);
+  });
+
   it('the camera keeps looking while the warning shows, so a label held there is not read once it closes', async () => {
     const s = await showScanner();
     s.fake.always('order/detail/', failed('Захиалга олдсонгүй'));
@@ -988,15 +1008,28 @@ describe('BarcodeScanner, overlapping lookups', () => {
 });
 
 describe('BarcodeScanner, shown again', () => {
-  it("a detail's scan button returning to the open scanner hands its order number to the order-number sheet", async () => {
+  it("a detail's scan button returning to the open scanner hands its order number to an untouched order-number field", async () => {
     const s = await showScanner('1001');
     await step.edit(s);
-    await step.type('9999', '3')(s);
     act(() => s.navigation.blur());
     s.showWith('2002');
     act(() => s.navigation.focus());
     expect((await screen.findByPlaceholderText('Захиалгын дугаар')).props.value).toBe('2002');
     expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('');
+  });
+
+  it('shown again with another order number, the sheet keeps what was typed, and "Оруулах" sends it', async () => {
+    const s = await showScanner('1001');
+    s.fake.reply('order/detail/', detail('9999', 10));
+    await step.edit(s);
+    await step.type('9999', '3')(s);
+    act(() => s.navigation.blur());
+    s.showWith('2002');
+    act(() => s.navigation.focus());
+    expect(screen.getByPlaceholderText('Захиалгын дугаар').props.value).toBe('9999');
+    expect(screen.getByPlaceholderText('Хайрцагны дугаар').props.value).toBe('3');
+    await step.enter(s);
+    expect(observe(s).requests).toEqual(['order/detail/9999']);
   });
 
   it('shown again without an order number, the sheet keeps what was typed', async () => {

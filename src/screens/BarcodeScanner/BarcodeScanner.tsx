@@ -13,7 +13,7 @@ import { getPackagePath, orderDetailPath } from '../../api/paths';
 import type { ApiResponse, OrderHeader, Scalar } from '../../api/types';
 import { openRoute, openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useShownRef } from '../../app/useShownRef';
-import { AlertModal } from '../../components/display';
+import { AlertModal, useIsScreenShown } from '../../components/display';
 import { ScreenHeaderDefault } from '../../components/layout';
 import { boxesInCare } from '../../context/boxesInCare';
 import { useGlobal } from '../../context/GlobalContext';
@@ -25,7 +25,6 @@ import { isTickedAtDoor, readBoxesInCare } from './lostReplies';
 import { isRecentPickup, rememberPickup } from './recentPickups';
 import { ScannerCamera } from './ScannerCamera';
 import { useCodeHold } from './useCodeHold';
-import { useIsShown } from './useIsShown';
 
 export type BarcodeScannerProps = {
   navigation: AppNavigation;
@@ -35,7 +34,7 @@ export type BarcodeScannerProps = {
 // An order whose boxes are all with the courier already: a scan at the door ticks the box at once.
 const outForDelivery = 21;
 
-// A label left in view after a warning or a door check is answered again only once it has been out of view this long.
+// A label left in view after a warning, a door check or a closed pickup sheet is answered again only once it has been out of view this long.
 const sameCodeAbsenceMs = 1000;
 
 // The words of the success flash when the server's own reply to this very pickup did not come: the box is taken.
@@ -49,8 +48,11 @@ const doorCheckDoneMessage = 'Хайрцгийг тэмдэглэлээ';
  */
 type Lookup = { order: OrderHeader } | { failure: string | undefined; isSilent?: boolean };
 
-/** The order the pickup sheet shows, with the numbers of the lookup that found it: "Хүлээн авах" sends those. */
-type Pickup = BoxNumbers & { order: OrderHeader };
+/**
+ * The order the pickup sheet shows, with the numbers of the lookup that found it ("Хүлээн авах" sends those),
+ * and the label read for it when it came from the camera.
+ */
+type Pickup = BoxNumbers & { order: OrderHeader; code?: string };
 
 function isSuccess(result: ApiResponse | undefined): result is ApiResponse & { success: true } {
   return result?.success === true;
@@ -78,12 +80,9 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   const [warningVisible, setWarningVisibleState] = useState(false);
   const warningVisibleRef = useRef(false);
   const [warningMessage, setWarningMessage] = useState<string | undefined>(undefined);
-  // Each return to this scanner with an order number hands that number to the order-number sheet afresh.
-  const [handOvers, setHandOvers] = useState(0);
   const orderParam = routeParam(route);
-  const orderParamRef = useRef(orderParam);
   const { isHolding, hold: holdCode, isHeld } = useCodeHold(sameCodeAbsenceMs);
-  const isShown = useIsShown(navigation);
+  const isShown = useIsScreenShown(navigation);
   const shownRef = useShownRef(navigation);
 
   const setScanEnabled = useCallback((enabled: boolean) => {
@@ -106,20 +105,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
     }
   }, [setScanEnabled]);
 
-  useEffect(() => {
-    orderParamRef.current = orderParam;
-  }, [orderParam]);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        resumeScanning();
-        if (orderParamRef.current !== undefined) {
-          setHandOvers((count) => count + 1);
-        }
-      }),
-    [navigation, resumeScanning],
-  );
+  useEffect(() => navigation.addListener('focus', resumeScanning), [navigation, resumeScanning]);
 
   const showWarning = useCallback(
     (message: string | undefined) => {
@@ -139,8 +125,8 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   );
 
   const openPickup = useCallback(
-    (numbers: BoxNumbers, order: OrderHeader) => {
-      setPickup({ ...numbers, order });
+    (numbers: BoxNumbers, order: OrderHeader, code?: string) => {
+      setPickup({ ...numbers, order, code });
       setPickupVisible(true);
     },
     [setPickupVisible],
@@ -205,7 +191,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
         await takeOutForDelivery(numbers, found.order);
         holdCode(text);
       } else {
-        openPickup(numbers, found.order);
+        openPickup(numbers, found.order, text);
       }
     },
     [holdCode, isHeld, lookUp, openPickup, setScanEnabled, showWarning, takeOutForDelivery],
@@ -264,6 +250,10 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   };
 
   const handlePickupBackdrop = () => {
+    // The label is most likely still in view: read at once, it would open the sheet again.
+    if (pickup?.code !== undefined) {
+      holdCode(pickup.code);
+    }
     setPickupVisible(false);
     resumeScanning();
   };
@@ -297,12 +287,11 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
       <ScreenHeaderDefault name="QR код уншигч" borderBottom isEdit handleEditModal={handleEditModal} navigation={navigation} />
       <ScannerCamera isActive={isShown} onBarcodeScanned={scanEnabled || isHolding ? handleBarcodeScanned : undefined} />
       <OrderNumberSheet
-        key={handOvers}
         visible={numberSheetVisible}
         handleEditModal={handleEditModal}
         handleDetail={handleDetail}
         loading={isBusy(store, 'orderdetail')}
-        initialOrderNumber={orderParam}
+        routeOrderNumber={orderParam}
       />
       {renderModal()}
       <AlertModal

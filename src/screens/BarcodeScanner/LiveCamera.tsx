@@ -63,7 +63,7 @@ export function LiveCamera({ isActive, onBarcodeScanned, onMountError, typedEntr
         </>
       ) : null}
       <View style={styles.overlay}>
-        <ScanFrame />
+        <ScanFrame isMoving={isActive} />
         {hasTorch ? (
           <View style={[styles.torch, { bottom: torchGap + insets.bottom }]}>
             <TorchToggle isOn={isTorchOn} onToggle={() => setIsTorchOn((isOn) => !isOn)} />

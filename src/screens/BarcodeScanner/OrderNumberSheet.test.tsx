@@ -4,11 +4,11 @@ import type { Scalar } from '../../api/types';
 import { createFakeBackKey, TestSafeArea } from '../../testing/utils';
 import { OrderNumberSheet, type OrderNumberSheetProps } from './OrderNumberSheet';
 
-function showSheet(initialOrderNumber?: Scalar, props: Partial<OrderNumberSheetProps> = {}) {
+function showSheet(routeOrderNumber?: Scalar, props: Partial<OrderNumberSheetProps> = {}) {
   const backKey = createFakeBackKey();
   const handlers = { handleEditModal: jest.fn(), handleDetail: jest.fn() };
   const sheet = (extra: Partial<OrderNumberSheetProps>) => (
-    <OrderNumberSheet visible loading={false} initialOrderNumber={initialOrderNumber} {...handlers} {...props} {...extra} />
+    <OrderNumberSheet visible loading={false} routeOrderNumber={routeOrderNumber} {...handlers} {...props} {...extra} />
   );
   const view = render(sheet({}), { wrapper: TestSafeArea });
   return { ...handlers, backKey, rerender: (extra: Partial<OrderNumberSheetProps>) => view.rerender(sheet(extra)) };
@@ -46,15 +46,30 @@ describe('OrderNumberSheet', () => {
     ]);
   });
 
-  it('keeps its texts when closed and opened again, and takes the order number only once', () => {
+  it('keeps its texts when closed and opened again', () => {
     const { rerender } = showSheet('1001');
     fireEvent.changeText(orderField(), '1002');
     fireEvent.changeText(boxField(), '2');
     rerender({ visible: false });
     expect(screen.queryByPlaceholderText('Захиалгын дугаар')).toBeNull();
-    rerender({ visible: true, initialOrderNumber: '2002' });
+    rerender({ visible: true });
     expect(orderField().props.value).toBe('1002');
     expect(boxField().props.value).toBe('2');
+  });
+
+  it.each([
+    ['untouched, shows the new one', undefined, '2002'],
+    ['typed in, keeps what was typed', '1002', '1002'],
+    ['emptied, stays empty', '', ''],
+  ])('handed another order number, the order-number field %s', (_case, typed, shown) => {
+    const { rerender, handleDetail } = showSheet('1001');
+    fireEvent.changeText(boxField(), '2');
+    if (typed !== undefined) fireEvent.changeText(orderField(), typed);
+    rerender({ routeOrderNumber: '2002' });
+    expect(orderField().props.value).toBe(shown);
+    expect(boxField().props.value).toBe('2');
+    enter();
+    expect(handleDetail.mock.calls).toEqual([[shown, '2']]);
   });
 
   it('"Оруулах" is busy while a lookup runs and ignores presses', () => {

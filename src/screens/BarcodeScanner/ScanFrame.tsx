@@ -11,15 +11,23 @@ const passMs = 900;
 // The browser has no native animation driver; phones move the line off the JavaScript thread.
 const useNativeDriver = Platform.select({ web: false, default: true });
 
+export type ScanFrameProps = {
+  /** False while another screen covers the scanner: the line then stands still. */
+  isMoving: boolean;
+};
+
 /** The square a code is held in: corner marks and a line sweeping down and up, one pass per 900 ms. */
-export function ScanFrame() {
+export function ScanFrame({ isMoving }: ScanFrameProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!isMoving) {
+      return undefined;
+    }
     const pass = (toValue: number) => Animated.timing(progress, { toValue, duration: passMs, easing: Easing.linear, useNativeDriver });
     const sweep = Animated.loop(Animated.sequence([pass(1), pass(0)]));
     sweep.start();
     return () => sweep.stop();
-  }, [progress]);
+  }, [isMoving, progress]);
   const [translateY] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [0, frameSize - lineHeight] }));
   return (
     <View style={styles.frame} testID="scan-frame">

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Linking, Platform } from 'react-native';
+import { Alert, Animated, Linking, Platform } from 'react-native';
 
 import { TestSafeArea } from '../../testing/utils';
 import { cameraChecks, permissionRequests, permissions, scriptCameraPermission, scriptNoCamera } from './fakeCamera';
@@ -22,34 +22,49 @@ async function showCamera(isActive = true) {
 
 const refusedNotice = 'Камер ашиглах зөвшөөрөл алга';
 
+// Android's own prompt gives no reason, so the app says why first and asks on "Ok"; elsewhere the platform asks at once.
+const explainsFirst = Platform.OS === 'android';
+const watchExplanations = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+/** Presses a button of the last explanation shown, as the courier does. */
+async function answerExplanation(alert: ReturnType<typeof watchExplanations>, answer: 'Ok' | 'Cancel') {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  await act(async () => buttons.find((button) => button.text === answer)?.onPress?.());
+}
+
 describe('ScannerCamera', () => {
   it('asks for the permission by itself once, and shows the camera with its frame once granted', async () => {
+    const alert = watchExplanations();
     scriptCameraPermission(permissions.undetermined, permissions.granted);
     await showCamera();
+    expect(alert).toHaveBeenCalledTimes(explainsFirst ? 1 : 0);
+    await answerExplanation(alert, 'Ok');
     expect(permissionRequests()).toBe(1);
     expect(screen.getByTestId('camera')).toBeTruthy();
     expect(screen.getByTestId('scan-frame')).toBeTruthy();
   });
 
   it('a refusal shows why, with a button that asks again', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = watchExplanations();
     scriptCameraPermission(permissions.undetermined, permissions.refused);
     await showCamera();
+    await answerExplanation(alert, 'Ok');
     expect(screen.getByText(refusedNotice)).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
     scriptCameraPermission(permissions.refused, permissions.granted);
     fireEvent.press(screen.getByRole('button', { name: 'Зөвшөөрөл өгөх' }));
-    // Android's prompt gives no reason, so the app says why first and asks on "Ok"; elsewhere the button asks.
-    expect(alert).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
-    await act(async () => alert.mock.calls[0]?.[2]?.find((button) => button.text === 'Ok')?.onPress?.());
+    expect(alert).toHaveBeenCalledTimes(explainsFirst ? 2 : 0);
+    await answerExplanation(alert, 'Ok');
     expect(permissionRequests()).toBe(1);
     expect(screen.getByTestId('camera')).toBeTruthy();
   });
 
   it('a browser with no camera attached says so and asks nothing; phones ask without looking for one', async () => {
+    const alert = watchExplanations();
     scriptCameraPermission(permissions.undetermined, permissions.granted);
     scriptNoCamera();
     await showCamera();
+    await answerExplanation(alert, 'Ok');
     if (Platform.OS === 'web') {
       expect(screen.getByText('Камер олдсонгүй')).toBeTruthy();
       expect(permissionRequests()).toBe(0);
@@ -71,12 +86,14 @@ describe('ScannerCamera', () => {
   });
 
   it.each([
-    ['"Ok" asks', 'Ok', 1],
-    ['"Cancel" leaves the notice', 'Cancel', 0],
-  ])('on Android, after an earlier refusal, the reason comes first: %s', async (_case, answer, requests) => {
+    ['at the first ask, "Ok" asks', permissions.undetermined, 'Ok', 1],
+    ['at the first ask, "Cancel" leaves the notice', permissions.undetermined, 'Cancel', 0],
+    ['after an earlier refusal, "Ok" asks', permissions.refused, 'Ok', 1],
+    ['after an earlier refusal, "Cancel" leaves the notice', permissions.refused, 'Cancel', 0],
+  ])('on Android the reason comes first, %s', async (_case, before, answer, requests) => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    scriptCameraPermission(permissions.refused, permissions.granted);
+    const alert = watchExplanations();
+    scriptCameraPermission(before, permissions.granted);
     await showCamera();
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, text, buttons = []] = alert.mock.calls[0];
@@ -112,6 +129,24 @@ describe('ScannerCamera', () => {
     expect(light).toBeChecked();
     fireEvent.press(light);
     expect(screen.getByTestId('camera').props.enableTorch).toBe(false);
+  });
+
+  it('the scan line stands still while another screen covers the scanner, and sweeps again once shown', async () => {
+    const sweeps: { start: jest.Mock; stop: jest.Mock }[] = [];
+    jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const sweep = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+      sweeps.push(sweep);
+      return sweep;
+    });
+    const scanner = (isActive: boolean) => <ScannerCamera isActive={isActive} onBarcodeScanned={jest.fn()} />;
+    const view = render(scanner(true), { wrapper: TestSafeArea });
+    await act(async () => undefined);
+    const moving = () => sweeps.filter((sweep) => sweep.start.mock.calls.length > sweep.stop.mock.calls.length).length;
+    expect(moving()).toBe(1);
+    view.rerender(scanner(false));
+    expect(moving()).toBe(0);
+    view.rerender(scanner(true));
+    expect(moving()).toBe(1);
   });
 
   it('lets the camera go while another screen covers the scanner', async () => {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../../components/color';
 import { AppModal } from '../../components/display';
+import { keyboardAvoidingBehavior } from '../../components/keyboardAvoidingBehavior';
 
 export type ScannerSheetProps = {
   visible: boolean;
@@ -14,9 +15,6 @@ export type ScannerSheetProps = {
 
 const bodyPadding = 20;
 
-// iOS lays the keyboard over the window; Android resizes the window itself, and the web has no such keyboard.
-const keyboardBehavior = Platform.select({ ios: 'padding' as const });
-
 /**
  * A sheet docked to the bottom edge over the dimmed backdrop, with a titled strip on top. The back key
  * does nothing while it shows; only its backdrop closes it.
@@ -25,7 +23,7 @@ export function ScannerSheet({ visible, title, onBackdropPress, children }: Scan
   const insets = useSafeAreaInsets();
   return (
     <AppModal isVisible={visible} onBackdropPress={onBackdropPress} style={styles.dock}>
-      <KeyboardAvoidingView behavior={keyboardBehavior}>
+      <KeyboardAvoidingView behavior={keyboardAvoidingBehavior}>
         <View style={styles.sheet} role="dialog" aria-modal aria-label={title}>
           <Text style={styles.title} accessibilityRole="header">
             {title}

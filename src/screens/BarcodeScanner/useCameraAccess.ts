@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type CameraMountError, type PermissionResponse } from 'expo-camera';
+import { CameraView, useCameraPermissions, type CameraMountError } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Platform } from 'react-native';
 
@@ -21,9 +21,9 @@ export type CameraAccessControl = {
 // Only a browser can tell before asking whether any camera is attached (a desktop, an emulator).
 const checksForCamera = Platform.OS === 'web';
 
-// Android's own prompt shows no reason; after a first refusal it says why before asking again.
-function explainThenAsk(permission: PermissionResponse | null, ask: () => void, decline: () => void): void {
-  if (Platform.OS === 'android' && permission?.status === 'denied') {
+// Android's own prompt shows no reason: the app says why before every ask, the first one too.
+function explainThenAsk(ask: () => void, decline: () => void): void {
+  if (Platform.OS === 'android') {
     Alert.alert('Permission to use camera', 'We need your permission to use your camera', [
       { text: 'Cancel', style: 'cancel', onPress: decline },
       { text: 'Ok', onPress: ask },
@@ -75,11 +75,11 @@ export function useCameraAccess(): CameraAccessControl {
   useEffect(() => {
     if (mayAsk && !hasAskedByItself.current) {
       hasAskedByItself.current = true;
-      explainThenAsk(permission, ask, decline);
+      explainThenAsk(ask, decline);
     }
-  }, [mayAsk, permission, ask, decline]);
+  }, [mayAsk, ask, decline]);
 
-  const askAgain = useCallback(() => explainThenAsk(permission, ask, decline), [permission, ask, decline]);
+  const askAgain = useCallback(() => explainThenAsk(ask, decline), [ask, decline]);
   const reportMountError = useCallback((error: CameraMountError) => {
     debugLog('camera did not start', error.message);
     setDidMountFail(true);

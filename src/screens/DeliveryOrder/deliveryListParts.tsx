@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
+import { useScanButtonRoom } from '../../components/display/useScanButtonRoom';
 
 export type ListType = 'urgent' | 'simple';
 export const listTypes: readonly ListType[] = ['urgent', 'simple'];
@@ -22,11 +23,12 @@ export type DeliveryListsProps = {
 
 /** The white space under the lists, clear of the scan button. */
 export function PanelEnd() {
-  return <View style={listStyles.panelEnd} />;
+  const scanButtonRoom = useScanButtonRoom();
+  return <View style={[listStyles.panelEnd, { height: scanButtonRoom }]} />;
 }
 
 export const listStyles = StyleSheet.create({
   content: { flexGrow: 1, backgroundColor: 'white' },
   row: { paddingHorizontal: 16, backgroundColor: 'white' },
-  panelEnd: { height: 110, backgroundColor: 'white' },
+  panelEnd: { backgroundColor: 'white' },
 });

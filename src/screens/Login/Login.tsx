@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import type { LoginBody } from '../../api/types';
 import { Button } from '../../components/display/Button';
 import { images } from '../../components/images';
 import { Input } from '../../components/Input';
+import { keyboardAvoidingBehavior } from '../../components/keyboardAvoidingBehavior';
 import { OfflineBanner } from '../../components/layout/OfflineBanner';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
@@ -83,7 +84,7 @@ export function Login({ login, endStoredSession }: LoginProps) {
 
   const isLoggingIn = isBusy(store, 'login') || isEnding;
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.select({ ios: 'padding', default: undefined })}>
+    <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
       <View style={styles.form}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Input placeholder="Нэвтрэх нэр" onChangeText={handleUserName} />

@@ -10,7 +10,7 @@ import { scalarText, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
 import { useShownRef } from '../../app/useShownRef';
-import { AlertModal, Barcode, Button, Shimmer } from '../../components/display';
+import { AlertModal, Barcode, Button, Shimmer, useScanButtonRoom } from '../../components/display';
 import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
@@ -31,6 +31,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const store = useGlobal('orderdetail', 'handtoover');
   const { request } = store;
   const insets = useSafeAreaInsets();
+  const scanButtonRoom = useScanButtonRoom();
   const orderNumber = routeParam(route);
   const [viewMode, setViewMode] = useState<ViewMode>(1);
   const [checkedCount, setCheckedCount] = useState(0);
@@ -90,14 +91,17 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
 
   const header = <ScreenHeaderDefault name="Захиалгын дэлгэрэнгүй" borderBottom navigation={navigation} />;
   if (isBusy(store, 'orderdetail')) {
+    // Drawn in the same frames as the loaded detail, so a pull under way carries over when the load ends.
     return (
       <View style={styles.screen}>
-        <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
-          {header}
-          <View style={styles.content}>
-            <Shimmer blockCount={4} />
-          </View>
-        </RefreshController>
+        <View style={styles.body}>
+          <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
+            {header}
+            <View style={styles.content}>
+              <Shimmer blockCount={4} />
+            </View>
+          </RefreshController>
+        </View>
       </View>
     );
   }
@@ -110,19 +114,22 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const canHandOver = checkedCount === boxQuantity(order?.boxqty);
   return (
     <View style={styles.screen}>
-      <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
-        {header}
-        <View style={styles.content}>
-          <OrderBlock order={order} />
-          <ViewSwitch viewMode={viewMode} onChange={setViewMode} />
-          {viewMode === 1 ? (
-            <RenderPacks packs={detail?.packs} boxqty={order?.boxqty} />
-          ) : (
-            <RenderProducts products={detail?.products} imageUrl={store.image} />
-          )}
-        </View>
-      </RefreshController>
-      <Barcode navigation={navigation} packid={order?.ordernumber} />
+      {/* The scan button floats over the content alone, never behind the bottom bar. */}
+      <View style={styles.body}>
+        <RefreshController refreshing={false} onRefresh={reload} insetTop={false}>
+          {header}
+          <View style={[styles.content, { paddingBottom: scanButtonRoom }]}>
+            <OrderBlock order={order} />
+            <ViewSwitch viewMode={viewMode} onChange={setViewMode} />
+            {viewMode === 1 ? (
+              <RenderPacks packs={detail?.packs} boxqty={order?.boxqty} />
+            ) : (
+              <RenderProducts products={detail?.products} imageUrl={store.image} />
+            )}
+          </View>
+        </RefreshController>
+        <Barcode navigation={navigation} packid={order?.ordernumber} />
+      </View>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
         {isDelivered(order) ? null : (
           <Button title="Захиалга хүргэлээ" disabled={!canHandOver} onPress={changeVisible} />
@@ -144,6 +151,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
-  content: { flexGrow: 1, backgroundColor: '#F9F9F9', padding: 16, paddingBottom: 40 },
+  body: { flex: 1 },
+  content: { flexGrow: 1, backgroundColor: '#F9F9F9', padding: 16 },
   bottomBar: { backgroundColor: '#F9F9F9', paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1, borderTopColor: '#EFEFEF' },
 });

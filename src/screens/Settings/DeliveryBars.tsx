@@ -21,6 +21,10 @@ const insetRight = 25;
 // The horizontal axis reaches this far past the last bar's slot, into the box's own padding.
 const axisOverhang = 2;
 const chartHeight = 300 - 2 * 10 - 2 * 10 - 30;
+const xAxisLabelsHeight = 30;
+// The chart lays a label's box as if it were 18 high, 6 under the axis: a taller box starts above the axis and
+// its text is drawn across the line. This moves the text to just under the line.
+const labelsDistanceFromXaxis = 10;
 
 /** The bar chart itself; its code is loaded only when the profile tab first needs it. */
 export function DeliveryBars({ bars, count, date }: DeliveryBarsProps) {
@@ -51,7 +55,8 @@ export function DeliveryBars({ bars, count, date }: DeliveryBarsProps) {
           yAxisLabelWidth={axisLabelWidth}
           yAxisTextStyle={axisText}
           xAxisLabelTextStyle={dayText}
-          xAxisLabelsHeight={30}
+          xAxisLabelsHeight={xAxisLabelsHeight}
+          labelsDistanceFromXaxis={labelsDistanceFromXaxis}
           rulesType="solid"
           rulesColor="#EDEDED"
           disableScroll
