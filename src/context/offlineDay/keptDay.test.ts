@@ -47,7 +47,15 @@ describe('the kept day', () => {
     const other = first.restart('courier3');
     await other.day.resume();
     expect(await other.day.copyOf(myorder)).toBeUndefined();
-    expect(first.sealed.records.size).toBe(0);
+    // courier3's day starts afresh: only its login record, under a new key.
+    expect([...first.sealed.records.keys()]).toEqual(['login']);
+  });
+
+  it('a stored login this device kept nothing for starts its day at the start, and keeps from then on', async () => {
+    const { day } = setUp(createMemorySealedStore(), { userName: 'courier1' });
+    await day.resume();
+    await day.keep(myorder, list('A1'));
+    expect((await day.copyOf(myorder))?.data).toEqual(list('A1'));
   });
 
   it.each([

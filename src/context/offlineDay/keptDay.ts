@@ -16,7 +16,8 @@ export type KeptDay = {
   begin(userName: string | null | undefined): Promise<void>;
   /**
    * A start with a stored login: what was kept opens for the courier whose name the device remembers, if his
-   * login's time still allows; queued at once, so every read of a copy after it finds him.
+   * login's time still allows; else what was kept goes and his day starts now. Queued at once, so every read
+   * of a copy after it finds him.
    */
   resume(): Promise<void>;
   /** Logout, a new login's press, a 401 of the session, the setting off: everything is wiped, key first. */
@@ -109,6 +110,17 @@ export function createKeptDay({ sealed, enqueue, hours, whenIdle, storedUserName
     await sealed.wipe();
   };
 
+  const beginDay = async (userName: string | null | undefined) => {
+    known.clear();
+    onList = undefined;
+    courier = undefined;
+    await sealed.renewKey();
+    const loginAt = now();
+    const additionalData = additionalDataOf(userName);
+    await sealed.write(loginSlot, JSON.stringify({ loginAt }), additionalData);
+    courier = { additionalData, loginAt };
+  };
+
   // Opens a record for the courier, dropping it when it may not be drawn.
   const open = async (slot: string): Promise<SealedCopy | undefined> => {
     if (!courier) return undefined;
@@ -150,25 +162,16 @@ export function createKeptDay({ sealed, enqueue, hours, whenIdle, storedUserName
   };
 
   return {
-    begin: (userName) =>
-      enqueue(async () => {
-        known.clear();
-        onList = undefined;
-        courier = undefined;
-        await sealed.renewKey();
-        const loginAt = now();
-        const additionalData = additionalDataOf(userName);
-        await sealed.write(loginSlot, JSON.stringify({ loginAt }), additionalData);
-        courier = { additionalData, loginAt };
-      }),
+    begin: (userName) => enqueue(() => beginDay(userName)),
     resume: () =>
       enqueue(async () => {
         const userName = await storedUserName().catch(() => undefined);
         const additionalData = additionalDataOf(userName);
-        const login = parsed(userName === undefined ? undefined : await sealed.read(loginSlot, additionalData));
+        const login = parsed(await sealed.read(loginSlot, additionalData));
         courier = isRecord(login) && typeof login.loginAt === 'number' ? { additionalData, loginAt: login.loginAt } : undefined;
+        // A login this device kept nothing for (an earlier build's, or one whose hours are up) starts its day now.
         if (!courier || !withinLogin(now())) {
-          await wipe();
+          await beginDay(userName);
           return;
         }
         const list = await open('myorder');
