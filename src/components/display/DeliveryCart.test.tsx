@@ -70,6 +70,8 @@ describe('address line', () => {
     ['empty: an empty line', '', ' '],
     ['an object: an empty line', { street: 'Энхтайваны өргөн чөлөө' }, ' '],
     ['a number: its digits', 15, '15 '],
+    ['92 drawn characters and an override: whole, the override left out', `\u202E${ninetyTwo}`, `${ninetyTwo} `],
+    ['93 drawn characters among isolates: cut after the 92nd drawn one', `\u2067${ninetyTwo}\u2069Я`, `${ninetyTwo} ...`],
   ])('%s', (_, address, shown) => {
     renderCart({ address: address as string });
     expect(screen.getByText(shown, asDrawn)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { scalarText, type OrderSummary } from '../../api/types';
+import { displayText, type OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { BoxBadge } from './BoxBadge';
 import { CardBottomLine } from './CardBottomLine';
@@ -24,7 +24,7 @@ export function DeliveryCartDrag({ item, drag, type, isbox, phone, navigation }:
       type={type}
       navigation={navigation}
       dateText={deliveryDayText(item)}
-      addressText={scalarText(item.address)}
+      addressText={displayText(item.address)}
       onLongPress={drag}
     >
       {isbox || phone ? (

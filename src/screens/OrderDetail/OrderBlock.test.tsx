@@ -62,6 +62,12 @@ describe('the address row', () => {
   });
 });
 
+it('draws the server\'s texts without their direction controls', () => {
+  const turning = { ordernumber: 'ORD\u202E-7', statusnm: '\u2067Гарсан\u2069', address: 'Зам\u202E 15', description: 'gnp\u202E.exe', phonE1: '\u202D99112233' };
+  render(<OrderBlock order={turning} />);
+  for (const shown of ['#ORD-7', 'Гарсан', 'Зам 15 gnp.exe', '99112233']) expect(screen.getByText(shown)).toBeTruthy();
+});
+
 it('an order card keeps its address as plain text: a press on it opens the detail', () => {
   const navigation = createFakeNavigation();
   render(<DeliveryCart item={{ item: listOrder(1) }} navigation={navigation} />);

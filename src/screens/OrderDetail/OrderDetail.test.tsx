@@ -175,6 +175,7 @@ describe('the products view', () => {
   it.each<[string, Partial<ProductLine>, string[]]>([
     ['a name of 28 characters shown whole', { name: 'А'.repeat(28) }, ['А'.repeat(28)]],
     ['a name of 29 characters cut after 28', { name: 'Б'.repeat(29) }, [`${'Б'.repeat(28)}...`]],
+    ['a name of 28 drawn characters and an override shown whole', { name: `\u202E${'В'.repeat(28)}` }, ['В'.repeat(28)]],
     ['kilograms when iskg is 1', { iskg: 1, qty: 1.5 }, ['1.5 кг']],
     ['pieces when iskg is 0', { iskg: 0, qty: 3 }, ['3 ш']],
     ['pieces when iskg is the text "1"', { iskg: '1' as unknown as number, qty: 3 }, ['3 ш']],
