@@ -1,4 +1,5 @@
 import {
+  endpointOf,
   getPackagePath,
   handToOverPath,
   orderDetailPath,
@@ -60,6 +61,22 @@ describe('URL builders', () => {
     [100, 3, 'order/getpackage/100/3'],
   ])('box %j / %j', (orderNumber, box, expected) => {
     expect(getPackagePath(orderNumber, box)).toBe(expected);
+  });
+});
+
+describe('endpointOf', () => {
+  const api = 'https://api.example/api/';
+  it.each([
+    [`${api}${handToOverPath(26, 'Хаалга 2, Бат 99112233')}`, 'order/handtoover'],
+    [`${api}${orderDetailPath('261222027')}`, 'order/detail'],
+    [`${api}${getPackagePath('1/0', '2')}`, 'order/getpackage'],
+    [`${api}order/myorder`, 'order/myorder'],
+    [`${api}login`, 'login'],
+    ['login', 'login'],
+    [`${api}order/detailed/5`, 'another address'],
+    ['https://elsewhere.example/x?desc=secret', 'another address'],
+  ])('%j calls %j', (url, endpoint) => {
+    expect(endpointOf(url)).toBe(endpoint);
   });
 });
 

@@ -47,18 +47,32 @@ export const performancePath = 'profile/performance';
 export const dashboardPath = 'profile/dashboard';
 
 export function orderDetailPath(orderNumber: Scalar | null | undefined): string {
-  return `order/detail/${percentEncode(orderNumber)}`;
+  return `${detailEndpoint}/${percentEncode(orderNumber)}`;
 }
 
 export function handToOverPath(orderId: Scalar | null | undefined, comment: string): string {
-  return `order/handtoover/${percentEncode(orderId)}/?desc=${percentEncode(comment)}`;
+  return `${handToOverEndpoint}/${percentEncode(orderId)}/?desc=${percentEncode(comment)}`;
 }
 
 export function getPackagePath(orderNumber: Scalar | null | undefined, boxNumber: Scalar | null | undefined): string {
-  return `order/getpackage/${percentEncode(orderNumber)}/${percentEncode(boxNumber)}`;
+  return `${getPackageEndpoint}/${percentEncode(orderNumber)}/${percentEncode(boxNumber)}`;
 }
 
-const writingGetPrefixes = ['order/handtoover/', 'order/getpackage/'];
+const detailEndpoint = 'order/detail';
+const handToOverEndpoint = 'order/handtoover';
+const getPackageEndpoint = 'order/getpackage';
+const endpoints = [loginPath, orderAllPath, myOrderPath, sortOrderPath, deliveredOrdersPath, performancePath, dashboardPath, detailEndpoint, handToOverEndpoint, getPackageEndpoint];
+
+/**
+ * The endpoint a URL calls, without the values in its path and query (order numbers, box numbers, a hand-over
+ * comment), for a debug line.
+ */
+export function endpointOf(url: string): string {
+  const [address] = url.split('?');
+  return endpoints.find((endpoint) => new RegExp(`(^|/)${endpoint}(/|$)`).test(address)) ?? 'another address';
+}
+
+const writingGetPrefixes = [`${handToOverEndpoint}/`, `${getPackageEndpoint}/`];
 
 /** Whether a call changes what the server holds: every call but a GET, and the two GETs that pick up and hand over. */
 export function changesServerState(path: string, method: string): boolean {

@@ -201,7 +201,8 @@ describe('call buttons', () => {
     openURL.mockRejectedValue(new Error('no dialer'));
     renderCart({}, { phone: true });
     fireEvent.press(screen.getByLabelText('Залгах 1'));
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('dialer refused', '99112233', expect.any(Error)));
+    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('dialer refused'));
+    expect(JSON.stringify(jest.mocked(debugLog).mock.calls)).not.toContain('99112233');
   });
 
   it('stand beside the card’s press area, not inside it, so no button holds another', () => {

@@ -54,10 +54,11 @@ describe('the address row', () => {
   });
 
   it('refused by the device leaves only a debug line', async () => {
-    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent { act=android.intent.action.VIEW dat=geo:0,0?q=БЗД }'));
     render(<OrderBlock order={header} />);
     fireEvent.press(screen.getByRole('button', { name: mapsLabel }));
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('maps app refused the search', expect.any(Error)));
+    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('maps app refused the search'));
+    expect(JSON.stringify(jest.mocked(debugLog).mock.calls)).not.toContain('БЗД');
     expect(screen.getByRole('button', { name: mapsLabel })).toBeTruthy();
   });
 });
