@@ -8,15 +8,15 @@ import { deliveryDayText } from './orderText';
 
 export type DeliveryCartDragProps = {
   item: OrderSummary;
-  /** Picks this row up in its draggable list. */
-  drag: () => void;
+  /** Picks this row up in its draggable list; absent while the lists cannot drag, when a long press does nothing. */
+  drag?: () => void;
   type?: string;
   isbox?: boolean;
   phone?: boolean;
   navigation: AppNavigation;
 };
 
-/** The order card of the draggable list: the whole address, and a long press picks it up. */
+/** The order card of the orders to deliver: the whole address, and in the draggable list a long press picks it up. */
 export function DeliveryCartDrag({ item, drag, type, isbox, phone, navigation }: DeliveryCartDragProps) {
   return (
     <OrderCard
