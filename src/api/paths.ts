@@ -79,16 +79,35 @@ export function changesServerState(path: string, method: string): boolean {
   return method !== 'GET' || writingGetPrefixes.some((prefix) => path.startsWith(prefix));
 }
 
+// A "%" and two hexadecimal digits: an escape the retailer wrote itself ("a%20b.jpg"). Any other "%" is a
+// percent sign of the name.
+const writtenEscape = /(%[0-9A-Fa-f]{2})/;
+
+/** One segment of an image name, its own escapes kept as written and everything else percent-encoded. */
+function encodeImageSegment(segment: string): string {
+  return segment
+    .split(writtenEscape)
+    .map((part, index) => (index % 2 === 1 ? part : percentEncode(part)))
+    .join('');
+}
+
+/** Whether a segment, read as the server decodes it, is empty, "." or "..": "%2e%2e" is "..". */
+function isFolderStep(segment: string): boolean {
+  const decoded = segment.replace(/%2e/gi, '.');
+  return decoded === '' || decoded === '.' || decoded === '..';
+}
+
 /**
  * A product picture's place under the image base URL: each "/"-separated segment of the image name
- * percent-encoded, with empty, "." and ".." segments dropped, so a name can reach into a subfolder but never
- * out of the image folder. Empty when nothing is left to load.
+ * percent-encoded (escapes it already holds, an encoded "/" among them, kept as they are), with empty, "." and
+ * ".." segments dropped, so a name can reach into a subfolder but never out of the image folder. Empty when
+ * nothing is left to load.
  */
 export function productImagePath(imageName: unknown): string {
   if (typeof imageName !== 'string') return '';
   return imageName
     .split('/')
-    .filter((segment) => segment !== '' && segment !== '.' && segment !== '..')
-    .map(percentEncode)
+    .filter((segment) => !isFolderStep(segment))
+    .map(encodeImageSegment)
     .join('/');
 }
