@@ -117,9 +117,10 @@ describe('the order detail shown again with another order number', () => {
     );
     // Drawn again after whatever that reply set: the view switch redraws the screen.
     await app.page.getByRole('tab', { name: 'Бараагаар', exact: true }).click();
-    await app.page.getByText(`SKU: ${next.products[0].skucd}`, { exact: true }).first().waitFor();
-    expect(await app.page.getByText(`#${next.order.ordernumber}`, { exact: true }).count()).toBe(1);
+    await app.page.getByRole('tab', { name: 'Бараагаар', exact: true, selected: true }).waitFor();
     expect(await app.page.getByText(`#${previous.order.ordernumber}`, { exact: true }).count()).toBe(0);
+    expect(await app.page.getByText(`#${next.order.ordernumber}`, { exact: true }).count()).toBe(1);
+    expect(await app.page.getByText(`SKU: ${next.products[0].skucd}`, { exact: true }).count()).toBeGreaterThan(0);
 
     await app.page.getByRole('button', { name: 'Захиалга хүргэлээ', exact: true }).click();
     await waitUntilOpaque(dialog(app.page, 'Та захиалгыг амжилттай хүргэсэн үү?'));
