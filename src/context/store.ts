@@ -1,6 +1,6 @@
 import { debugLog } from '../api/debugLog';
 import { fetchRequest } from '../api/fetchRequest';
-import { changesServerState } from '../api/paths';
+import { changesServerState, endpointOf } from '../api/paths';
 import type { HttpMethod } from '../api/request';
 import { apiUrl } from '../api/settings';
 import type { ApiResponse } from '../api/types';
@@ -83,8 +83,9 @@ export function createStore(): Store {
         sessionSignal,
       });
       if (result.success !== true) {
-        // The result itself is not logged: a login reply may carry the token.
-        debugLog('request unsuccessful', modelName, result.success, result.message);
+        // Neither the result nor its message is logged: a login reply may carry the token, a server's message
+        // a customer's data.
+        debugLog('request unsuccessful', endpointOf(url), result.success);
       }
       return result;
     } catch (error) {
