@@ -75,9 +75,6 @@ export function launchWithProfile(userDataDir: string): Promise<BrowserContext> 
 const networkLogLine = /^Failed to load resource: /;
 // A development bundle looks for the dev server's hot-reload sockets, which a static export has not.
 const devServerSocketLine = /^WebSocket connection to 'ws:\/\/[^']*\/(hot|message)' failed/;
-// The flash banner's library always asks for the native animation driver, which the web has not; the
-// web's Animated notes once that it falls back to JS.
-const nativeDriverFallbackLine = /^Animated: `useNativeDriver` is not supported because the native animated module is missing/;
 
 /** One call of the page's fetch, with its headers as the app passed them, before the browser normalises them. */
 export type FetchCall = {
@@ -194,7 +191,7 @@ export async function openAppPage(browser: Browser, { storage = {}, allowConsole
       consoleErrors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
     }
   });
-  const allowed = [networkLogLine, devServerSocketLine, nativeDriverFallbackLine, ...allowConsoleErrors];
+  const allowed = [networkLogLine, devServerSocketLine, ...allowConsoleErrors];
 
   return {
     page,

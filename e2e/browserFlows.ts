@@ -16,6 +16,8 @@ export type BrowserFlows<Api extends ApiBackend> = {
   /** The backend of this file; usable inside tests and hooks. */
   readonly api: Api;
   readonly browser: Browser;
+  /** The server of the app's origin. */
+  readonly web: StaticServer;
   /** A page in a fresh context, not loaded yet; it is closed and checked for errors after the flow. */
   newPage(options?: AppPageOptions): Promise<AppPage>;
   /** A new page with the app loaded at the path ("/" when absent). */
@@ -80,6 +82,9 @@ export function setUpBrowserFlows<Api extends ApiBackend>(startApi: () => Promis
     },
     get browser() {
       return ready(browser, 'browser');
+    },
+    get web() {
+      return ready(web, 'web');
     },
     newPage,
     open: async ({ path, ...options } = {}) => {

@@ -117,7 +117,69 @@ describe('a product image name that climbs out of the image folder', () => {
     await app.page.getByText('SKU: C', { exact: true }).waitFor();
     // Every picture asked for, once each (the web's image component may fetch one twice).
     const pictures = async () => [...new Set(flows.api.requests().filter((request) => /\.png$/.test(request.path)).map((request) => request.path))].sort();
-    expect(await eventually(pictures, (paths) => paths.length >= 3)).toEqual(['/images/%252e%252e/y.png', '/images/evil.png', '/images/folder/x.png']);
+    // "%2e%2e" is ".." to the image server: left out like the plain one.
+    expect(await eventually(pictures, (paths) => paths.length >= 3)).toEqual(['/images/evil.png', '/images/folder/x.png', '/images/y.png']);
+  });
+});
+
+describe('a product image name the retailer already percent-encoded', () => {
+  it('loads the picture under the name as written, not encoded a second time', async () => {
+    const order = fakeOrder(1);
+    const picture = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#4FA64F"/></svg>';
+    flows.api.reply('order/myorder', listReply([order]));
+    flows.api.reply(/^order\/detail\//, {
+      json: { success: true, data: { order, packs: [], products: [{ imgnm: 'сүү/a%20b.jpg', name: 'Сүү', skucd: 'A', qty: 1, iskg: 0, newprice: 1000, amount: 1000 }] } },
+    });
+    // The retailer's file is "a b.jpg" in the folder "сүү"; nothing else is on the image server.
+    flows.api.reply('/images/%D1%81%D2%AF%D2%AF/a%20b.jpg', { text: picture, headers: { 'Content-Type': 'image/svg+xml' } });
+    const app = await openTab('Хүргэх');
+    await app.page.getByRole('button', { name: 'ORD-1', exact: true }).click();
+    await app.page.getByRole('tab', { name: 'Бараагаар', exact: true }).click();
+    await app.page.getByText('SKU: A', { exact: true }).waitFor();
+    // The web's image component puts the picture in the page only once it has loaded.
+    await app.page.waitForFunction(
+      (source) => Array.from(document.images).some((image) => image.src === source && image.complete && image.naturalWidth > 0),
+      `${e2eSettings.imageUrl}%D1%81%D2%AF%D2%AF/a%20b.jpg`,
+    );
+  });
+});
+
+describe('an address with a right-to-left override', () => {
+  // Whether the two ends of `word` are drawn in reading order inside the element: its first letter left of its last.
+  const drawnInOrder = (element: Locator, word: string) =>
+    element.evaluate((node, text) => {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let current = walker.nextNode(); current; current = walker.nextNode()) {
+        const at = (current.textContent ?? '').indexOf(text);
+        if (at < 0) continue;
+        const left = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(current, offset);
+          range.setEnd(current, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return left(at) < left(at + text.length - 1);
+      }
+      throw new Error(`${text} is not drawn`);
+    }, word);
+  const ninetyTwo = 'Баянзүрх дүүрэг, 26-р хороо, Нарны зам 15, 3-р байр, 4-р орц, 12 давхар, 118 тоот, код 1234#';
+
+  it('is drawn as the server wrote its letters, on the cards and on the detail, and cut after the 92nd letter drawn', async () => {
+    const turned = fakeOrder(1, { address: 'Нарны зам 15, \u202Egnp.exe', description: 'Орц \u202E2-р давхар' });
+    const long = fakeOrder(2, { address: `\u202E${ninetyTwo}` });
+    flows.api.reply('order/all', listReply([turned, long]));
+    flows.api.reply('order/detail/ORD-1', { json: { success: true, data: { order: turned, packs: [], products: [] } } });
+    const app = await openTab('Боломжит');
+    const card = app.page.getByText(/gnp\.exe/).filter({ visible: true });
+    expect(await drawnInOrder(card, 'gnp.exe')).toBe(true);
+    // 92 letters and the override: whole, no "...".
+    expect(await app.page.getByText(ninetyTwo, { exact: false }).filter({ visible: true }).textContent()).toBe(`${ninetyTwo} `);
+
+    await app.page.getByRole('button', { name: 'ORD-1', exact: true }).filter({ visible: true }).click();
+    const row = app.page.getByText(/gnp\.exe/).filter({ visible: true });
+    await row.waitFor();
+    expect(await drawnInOrder(row, 'gnp.exe')).toBe(true);
+    expect(await drawnInOrder(row, '2-р давхар')).toBe(true);
   });
 });
 

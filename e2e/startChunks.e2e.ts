@@ -52,8 +52,9 @@ describe('the logged-in screens, a chunk of their own', () => {
 });
 
 describe('the draggable lists of "Хүргэх", a chunk of their own', () => {
-  itWithChunks('that cannot come: the orders still show, without drag, and open', async () => {
-    const orders = [fakeOrder(1), fakeOrder(2)];
+  itWithChunks('that cannot come: the orders still show, without drag, with their whole addresses, and open', async () => {
+    const longAddress = 'Баянзүрх дүүрэг, 26-р хороо, Нарны зам 15, 3-р байр, 4-р орц, 12 давхар, 118 тоот, код 1234#, хаалганы ард';
+    const orders = [fakeOrder(1), fakeOrder(2, { address: longAddress })];
     flows.api.reply('order/myorder', { json: { success: true, data: { urgent: [], simple: orders, progress: 0 } } });
     flows.api.reply('order/detail/ORD-2', { json: { success: true, data: readyDetail(orders[1]) } });
     const app = await flows.newPage({ storage: loggedInStorage });
@@ -67,6 +68,8 @@ describe('the draggable lists of "Хүргэх", a chunk of their own', () => {
     await tab(app.page, 'Хүргэх').click();
     await app.page.getByText('Энгийн хүргэлт (2)', { exact: true }).waitFor();
     expect(refused).toBe(1);
+    // As on the draggable cards: not cut at 92 characters.
+    await app.page.getByText(longAddress, { exact: true }).waitFor();
     await app.page.getByRole('button', { name: 'ORD-2', exact: true }).filter({ visible: true }).click();
     await app.page.getByText('#ORD-2', { exact: true }).waitFor();
   });

@@ -25,8 +25,17 @@ const contentTypes: Record<string, string> = {
   '.y4m': 'video/x-yuv4mpeg',
 };
 
+/** A file the server holds back until the flow lets it go. */
+export type HeldFile = {
+  /** Resolves once the browser has asked for the file. */
+  arrived: Promise<void>;
+  release(): void;
+};
+
 export type StaticServer = {
   url: string;
+  /** Holds the next request of this path (a file's path on the origin, as `/icons/icon-192.png`) until released. */
+  holdNext(urlPath: string): HeldFile;
   close(): Promise<void>;
 };
 
@@ -131,12 +140,19 @@ function acceptSilently(request: IncomingMessage, socket: Duplex): boolean {
 /** Serves the web export, with index.html for any app route so a reload works wherever the app is. */
 export async function startStaticServer({ root = e2eSettings.exportDir, port = e2eSettings.webPort, asDeployed = false }: StaticServerOptions = {}): Promise<StaticServer> {
   const rootDir = path.resolve(root);
-  const server = createServer((request, response) => {
+  const holds = new Map<string, { arrive: () => void; released: Promise<void> }>();
+  const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const hold = holds.get(urlPath);
+    if (hold) {
+      holds.delete(urlPath);
+      hold.arrive();
+      await hold.released;
+    }
     if (urlPath === '/favicon.ico' && !fileOf(rootDir, urlPath)) {
       // The export has no icon; an empty answer spares every page a 404 line in its console.
       response.writeHead(204).end();
@@ -157,9 +173,25 @@ export async function startStaticServer({ root = e2eSettings.exportDir, port = e
     socket.on('close', () => sockets.delete(socket));
   });
   await listen(server, port, '127.0.0.1');
+  const releases: (() => void)[] = [];
   return {
     url: `http://127.0.0.1:${port}/`,
+    holdNext: (urlPath) => {
+      let arrive: () => void = () => undefined;
+      let release: () => void = () => undefined;
+      const arrived = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      holds.set(urlPath, { arrive, released });
+      releases.push(release);
+      return { arrived, release };
+    },
     close: () => {
+      holds.clear();
+      for (const release of releases) release();
       for (const socket of sockets) socket.destroy();
       return closeServer(server);
     },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/build-web';
+import { earlierBuildsCache } from '../src/app/workerTakeOver';
 import { flash, loginForm, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import { launchWithProfile, type AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
@@ -240,6 +241,73 @@ describe('the web build as an installable app', () => {
     }
   });
 
+  itWithWorker('an update that takes over only after the old build was drawn leaves that page running it, its files kept, until the next start', async () => {
+    flows.api.reply('profile/dashboard', { json: { success: true, data: [{ date: '2026-03-02', success: 4 }] } });
+    const app = await flows.open();
+    await waitForLoginRoute(app.page);
+    await waitForWorker(app.page);
+    const newBuild = path.join(e2eSettings.artifactsDir, 'web-late-take-over');
+    try {
+      writeRebuiltExport(newBuild, 'Хүргэсэн', 'Хүргэсэн (шинэ)');
+      await writeServiceWorker(newBuild);
+      deploy(newBuild);
+      await checkForUpdate(app.page);
+
+      // The next start finds the old worker busy: a file it must fetch (gone from its cache) is slow to come,
+      // and the browser holds the new worker back until it has. The start script comes first.
+      const startScript = startScriptOf(e2eSettings.exportDir);
+      const slowFile = '/icons/icon-192.png';
+      await dropFromCache(app.page, [startScript, slowFile]);
+      const heldScript = flows.web.holdNext(startScript);
+      const heldFile = flows.web.holdNext(slowFile);
+      await app.page.addInitScript((file) => {
+        fetch(file).catch(() => undefined);
+      }, slowFile);
+      await app.page.reload({ waitUntil: 'commit' });
+      await Promise.all([heldScript.arrived, heldFile.arrived]);
+      heldScript.release();
+
+      // Past its wait the page draws the old build, and the courier types.
+      await loginForm(app.page).userName.fill('courier1');
+      await app.page.evaluate(() => {
+        (window as unknown as { e2eSamePage: boolean }).e2eSamePage = true;
+      });
+      heldFile.release();
+      // Written without async functions: the page lacks the helpers the test's compiler would put in.
+      await app.page.waitForFunction(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => !!registration?.active && !registration.waiting && !registration.installing),
+      );
+      expect(await app.page.evaluate(() => (window as unknown as { e2eSamePage?: boolean }).e2eSamePage)).toBe(true);
+      expect(await loginForm(app.page).userName.inputValue()).toBe('courier1');
+
+      // The page goes on as the old build, its lazy parts from the new worker's copy: the server has none of them.
+      rmSync(deployDir, { recursive: true, force: true });
+      mkdirSync(deployDir);
+      await loginForm(app.page).password.fill('secret');
+      await loginForm(app.page).button.click();
+      await waitForMainRoute(app.page);
+      await tab(app.page, 'Миний').click();
+      await app.page.getByLabel('Хүргэлтийн график', { exact: true }).getByText('03/02', { exact: true }).waitFor();
+      expect(await app.page.getByRole('tab', { name: 'Хүргэсэн (шинэ)', exact: true }).count()).toBe(0);
+
+      // Closed, the next start runs the new build, and the old build's files go.
+      deploy(newBuild);
+      await app.page.close();
+      const next = await app.context.newPage();
+      await next.goto(e2eSettings.appUrl);
+      await next.getByRole('tab', { name: 'Хүргэсэн (шинэ)', exact: true }).waitFor({ timeout: 20_000 });
+      await eventually(
+        () => next.evaluate(() => caches.keys()),
+        (names) => !names.includes(earlierBuildsCache),
+        { timeoutMs: 20_000 },
+      );
+      await next.close();
+    } finally {
+      rmSync(deployDir, { recursive: true, force: true });
+      deploy(e2eSettings.exportDir);
+    }
+  });
+
   itWithWorker('serves a new deployment after a reload, and a worker that fails to install leaves the running build alone', async () => {
     const app = await flows.open();
     await waitForLoginRoute(app.page);
@@ -306,6 +374,37 @@ describe('the web build as an installable app', () => {
     }
   });
 });
+
+/** The first start script that index.html names in a build, as a path of the origin. */
+function startScriptOf(dir: string): string {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const [first] = Array.from(html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g), ([, src]) => src);
+  if (!first) throw new Error('index.html names no start script');
+  return first;
+}
+
+/** Takes files out of the running worker's precache, as if the browser had evicted them: the worker fetches them again. */
+async function dropFromCache(page: Page, paths: string[]): Promise<void> {
+  // Written without async functions: the page lacks the helpers the test's compiler would put in.
+  const dropped = await page.evaluate(
+    (dropping) =>
+      caches.keys().then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.includes('-precache-'))
+            .map((name) =>
+            caches.open(name).then((cache) =>
+              cache.keys().then((requests) =>
+                Promise.all(requests.filter((request) => dropping.includes(new URL(request.url).pathname)).map((request) => cache.delete(request))),
+              ),
+            ),
+          ),
+        ).then((lists) => lists.flat().filter(Boolean).length),
+      ),
+    paths,
+  );
+  expect(dropped).toBe(paths.length);
+}
 
 /**
  * A second build whose login field reads otherwise: the release export with one text of its start bundle

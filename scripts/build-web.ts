@@ -11,6 +11,7 @@ import { getConfig } from '@expo/config';
 import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
+import { earlierBuildsCache, keptFilePattern } from '../src/app/workerTakeOver';
 import { color } from '../src/components/color';
 import { writeCompressedFiles } from './compressFiles';
 import { cutIconFonts } from './cutIconFonts';
@@ -43,13 +44,14 @@ export function writeWebManifest(outputDir: string): void {
 }
 
 /**
- * The worker's own code (a waiting update takes over when asked, see workerTakeOver.ts) as a script for
+ * The worker's own code (a waiting update takes over when asked, and keeps the build it replaces while a page
+ * of it is open; see workerTakeOver.ts) as a script for
  * `importScripts`, named by its content like every other file the worker keeps. Returns its file name.
  */
 export function writeTakeOverScript(outputDir: string): string {
   const source = readFileSync(path.join(projectRoot, 'src', 'app', 'workerTakeOver.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2017 } });
-  const script = `(function (exports) {\n${outputText}\nexports.listenForTakeOver(self);\n})({});\n`;
+  const script = `(function (exports) {\n${outputText}\nexports.listenForTakeOver(self);\nexports.keepEarlierBuilds(self);\n})({});\n`;
   const name = `take-over-${createHash('sha256').update(script).digest('hex').slice(0, 32)}.js`;
   writeFileSync(path.join(outputDir, name), script);
   return name;
@@ -76,6 +78,11 @@ export async function writeServiceWorker(outputDir: string): Promise<number> {
     // the chart, rare icons, the decoder) is in the same precache. A file's address opened as a page is not.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/]*\.[^/]*$/],
+    // A page of an earlier build still open after this worker activated loads its own build's files from the
+    // copy this worker made at its install; the copy stores nothing that comes from the network.
+    runtimeCaching: [
+      { urlPattern: keptFilePattern, handler: 'CacheFirst', options: { cacheName: earlierBuildsCache, cacheableResponse: { statuses: [] } } },
+    ],
     // Every other request (the API, the product pictures, anything off this origin) is left to the browser:
     // the worker answers none of them and keeps nothing of theirs.
     // A new build's worker waits while a page runs the old build, whose files it would drop; a page asks it

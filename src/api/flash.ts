@@ -1,4 +1,4 @@
-import { scalarText } from './types';
+import { displayText } from './types';
 
 export type FlashKind = 'success' | 'danger';
 
@@ -28,5 +28,5 @@ function shortened(text: string): string {
 
 /** A banner of 3000 ms; a description that is no text (a server's message can be anything) shows as nothing. */
 export function flashMessage(kind: FlashKind, description: string | undefined): FlashMessage {
-  return { message: titles[kind], description: shortened(scalarText(description)), type: kind, icon: kind, duration: 3000 };
+  return { message: titles[kind], description: shortened(displayText(description)), type: kind, icon: kind, duration: 3000 };
 }

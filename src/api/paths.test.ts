@@ -1,4 +1,5 @@
 import {
+  endpointOf,
   getPackagePath,
   handToOverPath,
   orderDetailPath,
@@ -63,6 +64,22 @@ describe('URL builders', () => {
   });
 });
 
+describe('endpointOf', () => {
+  const api = 'https://api.example/api/';
+  it.each([
+    [`${api}${handToOverPath(26, 'Хаалга 2, Бат 99112233')}`, 'order/handtoover'],
+    [`${api}${orderDetailPath('261222027')}`, 'order/detail'],
+    [`${api}${getPackagePath('1/0', '2')}`, 'order/getpackage'],
+    [`${api}order/myorder`, 'order/myorder'],
+    [`${api}login`, 'login'],
+    ['login', 'login'],
+    [`${api}order/detailed/5`, 'another address'],
+    ['https://elsewhere.example/x?desc=secret', 'another address'],
+  ])('%j calls %j', (url, endpoint) => {
+    expect(endpointOf(url)).toBe(endpoint);
+  });
+});
+
 describe('productImagePath', () => {
   it.each([
     ['x.png', 'x.png'],
@@ -76,17 +93,28 @@ describe('productImagePath', () => {
     ['./.././', ''],
     ['', ''],
     ['...png', '...png'],
-    ['%2e%2e/x.png', '%252e%252e/x.png'],
-    ['..%2Fx.png', '..%252Fx.png'],
     ['..\\x.png', '..%5Cx.png'],
     ['milk 1.png', 'milk%201.png'],
+    ['a%20b.jpg', 'a%20b.jpg'],
+    ['a%20b c.jpg', 'a%20b%20c.jpg'],
+    ['%D1%81%D2%AF%D2%AF/1.png', '%D1%81%D2%AF%D2%AF/1.png'],
+    ['%d1%81.png', '%d1%81.png'],
+    ['100%.png', '100%25.png'],
+    ['50%off%2.png', '50%25off%252.png'],
+    ['%zz%%41.png', '%25zz%25%41.png'],
+    ['a%2Fb.png', 'a%2Fb.png'],
+    ['..%2Fx.png', '..%2Fx.png'],
+    ['%2e%2e/x.png', 'x.png'],
+    ['%2E%2E/%2e/.%2E/x.png', 'x.png'],
+    ['%2e%2e%2e.png', '%2e%2e%2e.png'],
+    ['%252e%252e/x.png', '%252e%252e/x.png'],
     ['сүү/1.png', '%D1%81%D2%AF%D2%AF/1.png'],
     ['a?b#c.png', 'a%3Fb%23c.png'],
   ])('%j loads from %j under the image folder', (imageName, expected) => {
     expect(productImagePath(imageName)).toBe(expected);
   });
 
-  it.each(['../../evil.png', '%2e%2e/%2E%2E/evil.png', '..\\..\\evil.png', '/../evil.png', 'a/./../../evil.png'])(
+  it.each(['../../evil.png', '%2e%2e/%2E%2E/evil.png', '.%2e/%2e./evil.png', '..%2F..%2Fevil.png', '..\\..\\evil.png', '/../evil.png', 'a/./../../evil.png'])(
     '%j stays inside the image folder once a browser resolves it',
     (imageName) => {
       const base = 'https://shop.example/static/images/';

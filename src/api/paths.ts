@@ -47,34 +47,67 @@ export const performancePath = 'profile/performance';
 export const dashboardPath = 'profile/dashboard';
 
 export function orderDetailPath(orderNumber: Scalar | null | undefined): string {
-  return `order/detail/${percentEncode(orderNumber)}`;
+  return `${detailEndpoint}/${percentEncode(orderNumber)}`;
 }
 
 export function handToOverPath(orderId: Scalar | null | undefined, comment: string): string {
-  return `order/handtoover/${percentEncode(orderId)}/?desc=${percentEncode(comment)}`;
+  return `${handToOverEndpoint}/${percentEncode(orderId)}/?desc=${percentEncode(comment)}`;
 }
 
 export function getPackagePath(orderNumber: Scalar | null | undefined, boxNumber: Scalar | null | undefined): string {
-  return `order/getpackage/${percentEncode(orderNumber)}/${percentEncode(boxNumber)}`;
+  return `${getPackageEndpoint}/${percentEncode(orderNumber)}/${percentEncode(boxNumber)}`;
 }
 
-const writingGetPrefixes = ['order/handtoover/', 'order/getpackage/'];
+const detailEndpoint = 'order/detail';
+const handToOverEndpoint = 'order/handtoover';
+const getPackageEndpoint = 'order/getpackage';
+const endpoints = [loginPath, orderAllPath, myOrderPath, sortOrderPath, deliveredOrdersPath, performancePath, dashboardPath, detailEndpoint, handToOverEndpoint, getPackageEndpoint];
+
+/**
+ * The endpoint a URL calls, without the values in its path and query (order numbers, box numbers, a hand-over
+ * comment), for a debug line.
+ */
+export function endpointOf(url: string): string {
+  const [address] = url.split('?');
+  return endpoints.find((endpoint) => new RegExp(`(^|/)${endpoint}(/|$)`).test(address)) ?? 'another address';
+}
+
+const writingGetPrefixes = [`${handToOverEndpoint}/`, `${getPackageEndpoint}/`];
 
 /** Whether a call changes what the server holds: every call but a GET, and the two GETs that pick up and hand over. */
 export function changesServerState(path: string, method: string): boolean {
   return method !== 'GET' || writingGetPrefixes.some((prefix) => path.startsWith(prefix));
 }
 
+// A "%" and two hexadecimal digits: an escape the retailer wrote itself ("a%20b.jpg"). Any other "%" is a
+// percent sign of the name.
+const writtenEscape = /(%[0-9A-Fa-f]{2})/;
+
+/** One segment of an image name, its own escapes kept as written and everything else percent-encoded. */
+function encodeImageSegment(segment: string): string {
+  return segment
+    .split(writtenEscape)
+    .map((part, index) => (index % 2 === 1 ? part : percentEncode(part)))
+    .join('');
+}
+
+/** Whether a segment, read as the server decodes it, is empty, "." or "..": "%2e%2e" is "..". */
+function isFolderStep(segment: string): boolean {
+  const decoded = segment.replace(/%2e/gi, '.');
+  return decoded === '' || decoded === '.' || decoded === '..';
+}
+
 /**
  * A product picture's place under the image base URL: each "/"-separated segment of the image name
- * percent-encoded, with empty, "." and ".." segments dropped, so a name can reach into a subfolder but never
- * out of the image folder. Empty when nothing is left to load.
+ * percent-encoded (escapes it already holds, an encoded "/" among them, kept as they are), with empty, "." and
+ * ".." segments dropped, so a name can reach into a subfolder but never out of the image folder. Empty when
+ * nothing is left to load.
  */
 export function productImagePath(imageName: unknown): string {
   if (typeof imageName !== 'string') return '';
   return imageName
     .split('/')
-    .filter((segment) => segment !== '' && segment !== '.' && segment !== '..')
-    .map(percentEncode)
+    .filter((segment) => !isFolderStep(segment))
+    .map(encodeImageSegment)
     .join('/');
 }

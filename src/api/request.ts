@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { readAccessToken, startRemovingAccessToken } from '../context/storedLogin';
 import { debugLog } from './debugLog';
+import { endpointOf } from './paths';
 import { requestTimeoutMs } from './settings';
 import { isRecord } from './records';
 import type { ApiResponse } from './types';
@@ -107,7 +108,7 @@ async function exchange(url: string, init: RequestInit, signal: AbortSignal, isC
     return { result };
   }
   if (response.status < 200 || response.status > 299) {
-    debugLog('reply status', response.status, url);
+    debugLog('reply status', response.status, endpointOf(url));
     const result = gatewayStatuses.has(response.status) ? noAnswer({}) : {};
     return { result, bareStatus: response.status, bareMessage: serverMessageOf(await response.text()) };
   }
@@ -159,7 +160,7 @@ export async function sendRequest(
     }
     return await withTimeout(url, init, isCurrent, sessionSignal);
   } catch (error) {
-    debugLog('request failed', method, url, error instanceof Error ? error.message : String(error));
+    debugLog('request failed', method, endpointOf(url), error instanceof Error ? error.message : String(error));
     return { result: noAnswer(failure(networkFailedMessage)) };
   }
 }

@@ -102,3 +102,15 @@ export function scalarText(value: Scalar | null | undefined): string {
   // The server may send anything where a scalar belongs; an object or a list shows as nothing too.
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
+
+// Explicit embeddings, overrides and isolates. A server text holding one turns what is drawn after it around
+// ("gnp.exe" reads "exe.png"), and an isolate put around the whole text cannot stop that inside it.
+const directionControls = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A server's scalar as it is drawn: its display text without explicit direction controls. Only for what is
+ * shown; a value sent back (an order number in a path) goes as it came, through `scalarText`.
+ */
+export function displayText(value: Scalar | null | undefined): string {
+  return scalarText(value).replace(directionControls, '');
+}

@@ -121,24 +121,30 @@ onWeb('the service worker of the web build', () => {
     expect(browser.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('an update that agreed but is held back lets the old build be drawn meanwhile, and still loads the page again when it comes', async () => {
-    browser = fakeBrowser('loading', {}, waitingWorker(true));
-    const loadingAgain = takeOverWaitingUpdate();
-    await jest.advanceTimersByTimeAsync(60_000);
-    await expect(loadingAgain).resolves.toBe(false);
-    browser.changeController();
-    expect(browser.reload).toHaveBeenCalledTimes(1);
-  });
-
-  it('an update that never answers lets the old build be drawn after the wait, and still loads the page again when it comes', async () => {
-    const silent = { ...waitingWorker(true), postMessage: jest.fn() };
-    browser = fakeBrowser('loading', {}, silent);
+  it.each([
+    ['agreed but is held back by the browser', () => waitingWorker(true)],
+    ['never answers', () => ({ ...waitingWorker(true), postMessage: jest.fn() })],
+  ])('an update that %s lets the old build be drawn after 3 s, and its coming later loads nothing again', async (_case, makeWaiting) => {
+    const waiting = makeWaiting();
+    browser = fakeBrowser('loading', {}, waiting);
     const loadingAgain = takeOverWaitingUpdate();
     await jest.advanceTimersByTimeAsync(2_999);
-    expect(silent.postMessage).toHaveBeenCalled();
+    expect(waiting.postMessage).toHaveBeenCalled();
+    expect(browser.reload).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await expect(loadingAgain).resolves.toBe(false);
+    // The new worker activates while the courier works in the old build: his page stays as it is.
     browser.changeController();
+    expect(browser.reload).not.toHaveBeenCalled();
+  });
+
+  it('an update that takes the page within the 3 s loads it again once, and the wait running out later changes nothing', async () => {
+    browser = fakeBrowser('loading', {}, waitingWorker(true));
+    const loadingAgain = takeOverWaitingUpdate();
+    await jest.advanceTimersByTimeAsync(1_000);
+    browser.changeController();
+    await expect(loadingAgain).resolves.toBe(true);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(browser.reload).toHaveBeenCalledTimes(1);
   });
 

@@ -18,9 +18,11 @@ function afterIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-// How long a start waits for a take-over before it draws the old build meanwhile: activating drops the
-// old build's files first, and the browser holds the new worker back while the old one is busy; the page
-// must not stay blank for that. It loads again when the new worker comes.
+// How long a start waits for a take-over before it draws the old build: activating drops the old build's
+// files first, and the browser holds the new worker back while the old one is busy; the page must not stay
+// blank for that. A take-over not done by then is the next start's: a page once drawn is never loaded again
+// under the courier's hands (a comment typed, a hand-over's reply on its way), and the new worker keeps the
+// files of the build it runs while it is open (workerTakeOver.ts).
 const takeOverWaitMs = 3000;
 
 /** Asks a waiting worker to take over; resolves with its answer, or false once it is thrown away. */
@@ -42,7 +44,8 @@ function askToTakeOver(waiting: ServiceWorker): Promise<boolean> {
  * A build deployed since the last start waits, installed, until no page runs the old one. Before the app is
  * drawn, the page asks it to take over (it does only when this is the only window) and, once it has, loads
  * again: the page the new worker gives is the new build. Resolves with whether the page is loading again;
- * until then nothing is drawn, so no courier's work is lost to the reload.
+ * until then nothing is drawn, so no courier's work is lost to the reload. Once the old build is drawn,
+ * nothing loads the page again.
  */
 export function takeOverWaitingUpdate(): Promise<boolean> {
   const takeOver = Platform.select({
@@ -54,19 +57,22 @@ export function takeOverWaitingUpdate(): Promise<boolean> {
       if (!waiting) return false;
       return new Promise<boolean>((resolve) => {
         // Listened for before asking: the new worker takes the page as it activates, maybe before its answer.
-        // Kept after a drawing meanwhile: a page left on the old build would lose its files to the new worker.
         const loadAgain = () => {
+          clearTimeout(drawOldBuild);
           window.location.reload();
           resolve(true);
         };
-        container.addEventListener('controllerchange', loadAgain, { once: true });
-        // Also when the worker's answer never comes (a worker the browser stopped on the way): never blank for good.
-        const drawMeanwhile = setTimeout(() => resolve(false), takeOverWaitMs);
-        askToTakeOver(waiting).then((agreed) => {
-          if (agreed) return;
-          clearTimeout(drawMeanwhile);
+        const draw = () => {
           container.removeEventListener('controllerchange', loadAgain);
           resolve(false);
+        };
+        // Also when the worker's answer never comes (a worker the browser stopped on the way): never blank for good.
+        const drawOldBuild = setTimeout(draw, takeOverWaitMs);
+        container.addEventListener('controllerchange', loadAgain, { once: true });
+        askToTakeOver(waiting).then((agreed) => {
+          if (agreed) return;
+          clearTimeout(drawOldBuild);
+          draw();
         });
       });
     },

@@ -1,6 +1,6 @@
 import { debugLog } from '../api/debugLog';
 import { fetchRequest } from '../api/fetchRequest';
-import { changesServerState, orderDetailPath } from '../api/paths';
+import { changesServerState, endpointOf, orderDetailPath } from '../api/paths';
 import { didNotReachServer, isUnauthorized, sendRequest, type HttpMethod } from '../api/request';
 import { apiUrl } from '../api/settings';
 import type { ApiResponse } from '../api/types';
@@ -190,8 +190,9 @@ export function createStore({ keptDay, wait = waitFor, now = Date.now }: StoreOp
       // A read of an ended session never gets here; the count started again with the next one.
       if (isRead) readEnded();
       if (result.success !== true) {
-        // The result itself is not logged: a login reply may carry the token.
-        debugLog('request unsuccessful', modelName, result.success, result.message);
+        // Neither the result nor its message is logged: a login reply may carry the token, a server's message
+        // a customer's data.
+        debugLog('request unsuccessful', endpointOf(url), result.success);
       }
       if (isUnauthorized(result) && isCurrent()) {
         keptDay?.end();

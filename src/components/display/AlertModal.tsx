@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import { scalarText } from '../../api/types';
+import { displayText } from '../../api/types';
 import { color } from '../color';
 import { Input } from '../Input';
 import { keyboardAvoidingBehavior } from '../keyboardAvoidingBehavior';
@@ -36,7 +36,7 @@ export function AlertModal({ visible, type, message, delivered, loading, comment
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={styles.body}>{`${scalarText(message)}${scalarText(delivered)}`}</Text>
+          <Text style={styles.body}>{`${displayText(message)}${displayText(delivered)}`}</Text>
           {isQuestion ? (
             <View style={styles.comment}>
               <Input placeholder="Тайлбараа оруулна уу" isDesc="true" value={comment} onChangeText={onChangeText} />

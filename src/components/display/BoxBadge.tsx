@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scalarText, type OrderSummary } from '../../api/types';
+import { displayText, type OrderSummary } from '../../api/types';
 import { color } from '../color';
 
 export type BoxBadgeProps = {
@@ -13,7 +13,7 @@ export function BoxBadge({ order }: BoxBadgeProps) {
   const complete = boxcount !== undefined && boxcount !== null && boxcount === boxqty;
   return (
     <View style={[styles.badge, complete ? styles.complete : styles.incomplete]}>
-      <Text style={styles.text}>{`P-${scalarText(boxcount)}/${scalarText(boxqty)}`}</Text>
+      <Text style={styles.text}>{`P-${displayText(boxcount)}/${displayText(boxqty)}`}</Text>
     </View>
   );
 }

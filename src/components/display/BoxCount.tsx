@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scalarText, type OrderSummary } from '../../api/types';
+import { displayText, type OrderSummary } from '../../api/types';
 import { color } from '../color';
 import { Icon } from './Icon';
 
@@ -13,7 +13,7 @@ export function BoxCount({ order }: BoxCountProps) {
   return (
     <View style={styles.row}>
       <Icon type="feather" name="box" size={16} color={color.primary} />
-      <Text style={styles.text}>{`${scalarText(order.boxqty)} хайрцаг`}</Text>
+      <Text style={styles.text}>{`${displayText(order.boxqty)} хайрцаг`}</Text>
     </View>
   );
 }

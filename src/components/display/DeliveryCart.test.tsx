@@ -70,6 +70,8 @@ describe('address line', () => {
     ['empty: an empty line', '', ' '],
     ['an object: an empty line', { street: 'Энхтайваны өргөн чөлөө' }, ' '],
     ['a number: its digits', 15, '15 '],
+    ['92 drawn characters and an override: whole, the override left out', `\u202E${ninetyTwo}`, `${ninetyTwo} `],
+    ['93 drawn characters among isolates: cut after the 92nd drawn one', `\u2067${ninetyTwo}\u2069Я`, `${ninetyTwo} ...`],
   ])('%s', (_, address, shown) => {
     renderCart({ address: address as string });
     expect(screen.getByText(shown, asDrawn)).toBeTruthy();
@@ -199,7 +201,8 @@ describe('call buttons', () => {
     openURL.mockRejectedValue(new Error('no dialer'));
     renderCart({}, { phone: true });
     fireEvent.press(screen.getByLabelText('Залгах 1'));
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('dialer refused', '99112233', expect.any(Error)));
+    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('dialer refused'));
+    expect(JSON.stringify(jest.mocked(debugLog).mock.calls)).not.toContain('99112233');
   });
 
   it('stand beside the card’s press area, not inside it, so no button holds another', () => {

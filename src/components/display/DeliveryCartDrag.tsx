@@ -1,4 +1,4 @@
-import { scalarText, type OrderSummary } from '../../api/types';
+import { displayText, type OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { BoxBadge } from './BoxBadge';
 import { CardBottomLine } from './CardBottomLine';
@@ -8,15 +8,15 @@ import { deliveryDayText } from './orderText';
 
 export type DeliveryCartDragProps = {
   item: OrderSummary;
-  /** Picks this row up in its draggable list. */
-  drag: () => void;
+  /** Picks this row up in its draggable list; absent while the lists cannot drag, when a long press does nothing. */
+  drag?: () => void;
   type?: string;
   isbox?: boolean;
   phone?: boolean;
   navigation: AppNavigation;
 };
 
-/** The order card of the draggable list: the whole address, and a long press picks it up. */
+/** The order card of the orders to deliver: the whole address, and in the draggable list a long press picks it up. */
 export function DeliveryCartDrag({ item, drag, type, isbox, phone, navigation }: DeliveryCartDragProps) {
   return (
     <OrderCard
@@ -24,7 +24,7 @@ export function DeliveryCartDrag({ item, drag, type, isbox, phone, navigation }:
       type={type}
       navigation={navigation}
       dateText={deliveryDayText(item)}
-      addressText={scalarText(item.address)}
+      addressText={displayText(item.address)}
       onLongPress={drag}
     >
       {isbox || phone ? (

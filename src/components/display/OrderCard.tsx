@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scalarText, type OrderSummary } from '../../api/types';
+import { displayText, type OrderSummary } from '../../api/types';
 import { openRoute, type AppNavigation } from '../../app/routes';
 import { color } from '../color';
 import { Icon } from './Icon';
@@ -25,7 +25,7 @@ export type OrderCardProps = {
  * controls it holds.
  */
 export function OrderCard({ order, type, navigation, dateText, addressText, onLongPress, children }: OrderCardProps) {
-  const orderNumber = scalarText(order.ordernumber);
+  const orderNumber = displayText(order.ordernumber);
   return (
     <View style={styles.card}>
       <Pressable

@@ -28,6 +28,7 @@ export function dial(phone: Scalar | null | undefined): void {
   if (number === '') {
     return;
   }
-  // A device without a dialer (a tablet, the web build) refuses the URL; the courier keeps the card.
-  Linking.openURL(telUrl(number)).catch((error: unknown) => debugLog('dialer refused', number, error));
+  // A device without a dialer (a tablet, the web build) refuses the URL; the courier keeps the card. Neither the
+  // number nor the refusal, which may quote the URL, goes to the console.
+  Linking.openURL(telUrl(number)).catch(() => debugLog('dialer refused'));
 }

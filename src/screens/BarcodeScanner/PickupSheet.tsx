@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scalarText, type OrderHeader } from '../../api/types';
+import { displayText, type OrderHeader } from '../../api/types';
 import { color } from '../../components/color';
 import { Button, Icon, type DrawnGlyph } from '../../components/display';
 import { formatDay } from '../../components/formatDate';
@@ -20,18 +20,18 @@ type Row = { icon: DrawnGlyph; text: string; isBold?: boolean };
 
 function rowsOf(order: OrderHeader | undefined, boxNumber: string | undefined): Row[] {
   return [
-    { icon: { type: 'feather', name: 'send' }, text: scalarText(order?.deltypenm) },
-    { icon: { type: 'octicon', name: 'location' }, text: scalarText(order?.address) },
-    { icon: { type: 'octicon', name: 'inbox' }, text: `${boxNumber ?? ''}/${scalarText(order?.boxqty)}` },
+    { icon: { type: 'feather', name: 'send' }, text: displayText(order?.deltypenm) },
+    { icon: { type: 'octicon', name: 'location' }, text: displayText(order?.address) },
+    { icon: { type: 'octicon', name: 'inbox' }, text: `${boxNumber ?? ''}/${displayText(order?.boxqty)}` },
     { icon: { type: 'ionicon', name: 'alarm-outline' }, text: formatDay(order?.deliverydate) },
-    { icon: { type: 'ionicon', name: 'call-outline' }, text: `${scalarText(order?.phonE1)}, ${scalarText(order?.phonE2)}`, isBold: true },
+    { icon: { type: 'ionicon', name: 'call-outline' }, text: `${displayText(order?.phonE1)}, ${displayText(order?.phonE2)}`, isBold: true },
   ];
 }
 
 /** The order a box belongs to, and "Хүлээн авах" to take the box into the courier's care. */
 export function PickupSheet({ visible, order, boxNumber, isRegistering, onBackdropPress, handleSubmit }: PickupSheetProps) {
   return (
-    <ScannerSheet visible={visible} title={`Захиалга №: ${scalarText(order?.ordernumber)}`} onBackdropPress={onBackdropPress}>
+    <ScannerSheet visible={visible} title={`Захиалга №: ${displayText(order?.ordernumber)}`} onBackdropPress={onBackdropPress}>
       {rowsOf(order, boxNumber).map((row) => (
         <View key={row.icon.name} style={styles.row}>
           <Icon {...row.icon} size={20} color={color.primary} />

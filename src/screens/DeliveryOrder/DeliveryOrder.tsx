@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useMemo, useState, type ComponentType } fr
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { debugLog } from '../../api/debugLog';
 import { orderList } from '../../api/orders';
 import { isRecord } from '../../api/records';
 import { myOrderPath, sortOrderPath } from '../../api/paths';
@@ -29,7 +30,10 @@ const DeliveryLists = Platform.select<() => ComponentType<DeliveryListsProps>>({
     lazy<ComponentType<DeliveryListsProps>>(() =>
       import('./DeliveryLists').then(
         (module) => ({ default: module.DeliveryLists }),
-        () => ({ default: StillDeliveryLists }),
+        (error: unknown) => {
+          debugLog('draggable lists did not load', String(error));
+          return { default: StillDeliveryLists };
+        },
       ),
     ),
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { DeliveryCart, ListTitle, SkeletonY } from '../../components/display';
+import { DeliveryCartDrag, ListTitle, SkeletonY } from '../../components/display';
 import { listKey, listStyles as styles, listTypes, PanelEnd, type DeliveryListsProps } from './deliveryListParts';
 
 export type StillDeliveryListsProps = DeliveryListsProps & {
@@ -10,7 +10,7 @@ export type StillDeliveryListsProps = DeliveryListsProps & {
 
 /**
  * The lists without drag: placeholders while the draggable lists' code downloads, and the cards themselves
- * if it cannot come, so the orders still show and open.
+ * if it cannot come, so the orders still show and open, drawn as in the draggable lists (the whole address).
  */
 export function StillDeliveryLists({ header, loading, urgentOrders, simpleOrders, navigation, isPending }: StillDeliveryListsProps) {
   return (
@@ -26,7 +26,7 @@ export function StillDeliveryLists({ header, loading, urgentOrders, simpleOrders
               <>
                 <ListTitle type={type} count={orders.length} />
                 {orders.map((order, index) => (
-                  <DeliveryCart key={index} item={{ item: order, index }} type={type} isbox phone navigation={navigation} />
+                  <DeliveryCartDrag key={index} item={order} type={type} isbox phone navigation={navigation} />
                 ))}
               </>
             )}

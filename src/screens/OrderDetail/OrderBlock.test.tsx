@@ -54,12 +54,19 @@ describe('the address row', () => {
   });
 
   it('refused by the device leaves only a debug line', async () => {
-    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent { act=android.intent.action.VIEW dat=geo:0,0?q=БЗД }'));
     render(<OrderBlock order={header} />);
     fireEvent.press(screen.getByRole('button', { name: mapsLabel }));
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('maps app refused the search', expect.any(Error)));
+    await waitFor(() => expect(debugLog).toHaveBeenCalledWith('maps app refused the search'));
+    expect(JSON.stringify(jest.mocked(debugLog).mock.calls)).not.toContain('БЗД');
     expect(screen.getByRole('button', { name: mapsLabel })).toBeTruthy();
   });
+});
+
+it('draws the server\'s texts without their direction controls', () => {
+  const turning = { ordernumber: 'ORD\u202E-7', statusnm: '\u2067Гарсан\u2069', address: 'Зам\u202E 15', description: 'gnp\u202E.exe', phonE1: '\u202D99112233' };
+  render(<OrderBlock order={turning} />);
+  for (const shown of ['#ORD-7', 'Гарсан', 'Зам 15 gnp.exe', '99112233']) expect(screen.getByText(shown)).toBeTruthy();
 });
 
 it('an order card keeps its address as plain text: a press on it opens the detail', () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scalarText, type OrderHeader } from '../../api/types';
+import { displayText, type OrderHeader } from '../../api/types';
 import { color } from '../../components/color';
 import { CallPill } from '../../components/display';
 import { formatDay, formatDayTime } from '../../components/formatDate';
@@ -37,25 +37,25 @@ export function OrderBlock({ order = {} }: OrderBlockProps) {
     <View style={styles.block}>
       <View style={styles.line}>
         {/* Cut to one line like the cards' number, so a number of any length leaves the status in view. */}
-        <Text style={[styles.number, styles.orderNumber]} numberOfLines={1}>{`#${scalarText(order.ordernumber)}`}</Text>
-        <Text style={[styles.number, styles.status]}>{scalarText(order.statusnm)}</Text>
+        <Text style={[styles.number, styles.orderNumber]} numberOfLines={1}>{`#${displayText(order.ordernumber)}`}</Text>
+        <Text style={[styles.number, styles.status]}>{displayText(order.statusnm)}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.date}>{formatDayTime(order.orderdate)}</Text>
         <Text style={[styles.date, styles.right]}>{formatDayTime(order.statusdate)}</Text>
       </View>
-      <DetailRow icon={{ type: 'feather', name: 'send' }} text={scalarText(order.deltypenm)} />
-      <DetailRow icon={{ type: 'octicon', name: 'inbox' }} text={scalarText(order.totalqty)} />
+      <DetailRow icon={{ type: 'feather', name: 'send' }} text={displayText(order.deltypenm)} />
+      <DetailRow icon={{ type: 'octicon', name: 'inbox' }} text={displayText(order.totalqty)} />
       <DetailRow
         icon={{ type: 'octicon', name: 'location' }}
-        text={joined(scalarText(address), scalarText(order.description))}
+        text={joined(displayText(address), displayText(order.description))}
         press={mapsPress}
       />
-      <DetailRow icon={{ type: 'ionicon', name: 'alarm-outline' }} text={joined(formatDay(order.deliverydate), scalarText(order.cycletime))} />
-      <DetailRow icon={{ type: 'ionicon', name: 'call-outline' }} text={scalarText(order.phonE1)} isBold>
+      <DetailRow icon={{ type: 'ionicon', name: 'alarm-outline' }} text={joined(formatDay(order.deliverydate), displayText(order.cycletime))} />
+      <DetailRow icon={{ type: 'ionicon', name: 'call-outline' }} text={displayText(order.phonE1)} isBold>
         <CallPill label="1" phone={order.phonE1} touchRoom={firstCallRoom} />
       </DetailRow>
-      <DetailRow icon={{ type: 'ionicon', name: 'call-outline' }} text={scalarText(order.phonE2)} isBold>
+      <DetailRow icon={{ type: 'ionicon', name: 'call-outline' }} text={displayText(order.phonE2)} isBold>
         <CallPill label="2" phone={order.phonE2} touchRoom={secondCallRoom} />
       </DetailRow>
     </View>

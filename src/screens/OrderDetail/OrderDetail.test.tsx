@@ -175,6 +175,7 @@ describe('the products view', () => {
   it.each<[string, Partial<ProductLine>, string[]]>([
     ['a name of 28 characters shown whole', { name: 'А'.repeat(28) }, ['А'.repeat(28)]],
     ['a name of 29 characters cut after 28', { name: 'Б'.repeat(29) }, [`${'Б'.repeat(28)}...`]],
+    ['a name of 28 drawn characters and an override shown whole', { name: `\u202E${'В'.repeat(28)}` }, ['В'.repeat(28)]],
     ['kilograms when iskg is 1', { iskg: 1, qty: 1.5 }, ['1.5 кг']],
     ['pieces when iskg is 0', { iskg: 0, qty: 3 }, ['3 ш']],
     ['pieces when iskg is the text "1"', { iskg: '1' as unknown as number, qty: 3 }, ['3 ш']],
@@ -381,6 +382,43 @@ describe('the hand-over', () => {
     const navigation = await showDetail(fake);
     fireEvent.press(await screen.findByLabelText('QR код уншуулах'));
     expect(navigation.navigate).toHaveBeenCalledWith('barcode', 777, { pop: true });
+  });
+});
+
+describe('a route shown again with another order number', () => {
+  // The route's order number changes (the scanner opens the detail of the order it registered a box of)
+  // while the load of the previous one is still on its way.
+  async function showAgainWith(fake: FakeFetch, lateReply: FakeReply, newOrder: Partial<OrderHeader>) {
+    fake.reply('order/detail/OLD-1', { pending: true });
+    fake.reply('order/detail/NEW-2', detailReply(newOrder));
+    const navigation = createFakeNavigation();
+    const { rerender } = renderWithProviders(<OrderDetail navigation={navigation} route={{ params: 'OLD-1' }} />);
+    await act(async () => navigation.focus());
+    rerender(<OrderDetail navigation={navigation} route={{ params: 'NEW-2' }} />);
+    await act(async () => navigation.focus());
+    await landed();
+    await act(async () => fake.release(lateReply));
+    await landed();
+    return navigation;
+  }
+
+  it.each<[string, FakeReply]>([
+    ['a success', detailReply({ orderid: 101, ordernumber: 'OLD-1', statusnm: 'Хуучин захиалга' })],
+    ['a failure', { body: { success: false, message: 'Захиалга олдсонгүй' } }],
+  ])('the late reply of the previous one (%s) changes nothing: the new order is shown and handed over', async (_case, lateReply) => {
+    const fake = createFakeFetch().install();
+    fake.reply('order/handtoover/', { body: { success: true, message: 'Хүлээлгэн өглөө' } });
+    // A server may write the number otherwise than it was asked for: the load is told by what was sent.
+    await showAgainWith(fake, lateReply, { orderid: 202, ordernumber: 'new-2', statusnm: 'Шинэ захиалга' });
+    expect(screen.getByText('#new-2')).toBeTruthy();
+    expect(screen.getByText('Шинэ захиалга')).toBeTruthy();
+    expect(screen.queryByText('Хуучин захиалга')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Захиалга хүргэлээ' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Тийм' }));
+    await landed();
+    expect(fake.requests.filter((sent) => sent.url.includes('order/handtoover/')).map((sent) => sent.url)).toEqual([
+      'http://localhost:8884/api/order/handtoover/202/?desc=',
+    ]);
   });
 });
 

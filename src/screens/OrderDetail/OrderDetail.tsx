@@ -6,14 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { flashMessage } from '../../api/flash';
 import { isDelivered, readOrderDetail, unreadableDetailMessage, type OrderDetailView } from '../../api/orderDetail';
 import { handToOverPath, orderDetailPath } from '../../api/paths';
-import { scalarText, type Scalar } from '../../api/types';
+import { scalarText, type ApiResponse, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
+import { useIsLatest } from '../../app/useIsLatest';
 import { useShownRef } from '../../app/useShownRef';
 import { AlertModal, Barcode, Button, Shimmer, useScanButtonRoom } from '../../components/display';
 import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
-import { dataOf, isBusy } from '../../context/models';
+import { isBusy } from '../../context/models';
 import { boxQuantity, checkedBoxCount } from './boxCounts';
 import { OrderBlock } from './OrderBlock';
 import { RenderPacks } from './RenderPacks';
@@ -27,6 +28,9 @@ export type OrderDetailProps = {
 
 export const handOverQuestion = 'Та захиалгыг хэрэглэгчид бүрэн хүлээлгэж өгсөндөө итгэлтэй байна уу?';
 
+/** What the last load sent for an order number brought: its order, or nothing after a failed load. */
+type LoadedDetail = { path: string; detail?: OrderDetailView };
+
 export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const store = useGlobal('orderdetail', 'handtoover');
   const { request } = store;
@@ -38,23 +42,38 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const [orderId, setOrderId] = useState<Scalar | undefined>(undefined);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [comment, setComment] = useState('');
-  const [ownDetail, setOwnDetail] = useState<OrderDetailView | undefined>(undefined);
+  const [loaded, setLoaded] = useState<LoadedDetail | undefined>(undefined);
+  const detailPath = orderDetailPath(orderNumber);
+  // The route can be shown again with another order number while a load of the previous one is on its way.
+  const isLatestPath = useIsLatest(detailPath);
 
-  const reload = useCallback(async () => {
-    const result = await request({ url: orderDetailPath(orderNumber), model: 'orderdetail', clear: true });
+  // The setters never change; they are named because the compiler's lint does not see that here.
+  const showLoad = useCallback((path: string, result: ApiResponse | undefined) => {
     if (result?.success !== true) {
+      setLoaded({ path });
       return;
     }
     const detail = readOrderDetail(result.data);
     if (!detail) {
       // A "successful" reply without an order or its boxes is a failed load, and says so.
       showMessage(flashMessage('danger', unreadableDetailMessage));
+      setLoaded({ path });
       return;
     }
-    setOwnDetail(detail);
+    setLoaded({ path, detail });
     setCheckedCount(checkedBoxCount(detail.packs));
     setOrderId(detail.order.orderid);
-  }, [request, orderNumber]);
+  }, [setLoaded, setCheckedCount, setOrderId]);
+
+  const reload = useCallback(async () => {
+    const sentPath = orderDetailPath(orderNumber);
+    const result = await request({ url: sentPath, model: 'orderdetail', clear: true });
+    // A reply to a load sent for another order number is not this screen's any more. Told by what was sent,
+    // not by the reply's `ordernumber`, which a server may write otherwise than the number asked for.
+    if (isLatestPath(sentPath)) {
+      showLoad(sentPath, result);
+    }
+  }, [request, orderNumber, isLatestPath, showLoad]);
   useFocusReload(navigation, reload);
   const shownRef = useShownRef(navigation);
 
@@ -106,10 +125,9 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     );
   }
 
-  const stored = readOrderDetail(dataOf(store, 'orderdetail'));
-  // The store's one detail slot is shared with the scanner and with loads of other orders still on their
-  // way: another order's data there is not this screen's, which then shows its own last load.
-  const detail = stored && scalarText(stored.order.ordernumber) !== scalarText(orderNumber) ? ownDetail : stored;
+  // Drawn from this screen's own last load, not from the store's one detail slot, which the scanner and loads
+  // of other orders still on their way write too.
+  const detail = loaded?.path === detailPath ? loaded.detail : undefined;
   const order = detail?.order;
   const canHandOver = checkedCount === boxQuantity(order?.boxqty);
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scalarText, type OrderHeader, type PackRecord } from '../../api/types';
+import { displayText, type OrderHeader, type PackRecord } from '../../api/types';
 import { color } from '../../components/color';
 import { Icon } from '../../components/display';
 import { placeholderRowCount } from './boxCounts';
@@ -20,7 +20,7 @@ function rowsOf(packs: PackRecord[], boxqty: unknown): Row[] {
     // No box listed yet: one row per box of the order, none ticked.
     return Array.from({ length: placeholderRowCount(boxqty) }, (_, index) => ({ key: `box-${index}`, box: String(index + 1), isChecked: false }));
   }
-  return packs.map((pack, index) => ({ key: `pack-${index}`, box: scalarText(pack.packid), isChecked: pack.ischecked === 1 }));
+  return packs.map((pack, index) => ({ key: `pack-${index}`, box: displayText(pack.packid), isChecked: pack.ischecked === 1 }));
 }
 
 /** The boxes view: "Хайрцаг: " box "/" quantity, ticked in green once the box is in the courier's care. */
@@ -45,7 +45,7 @@ export function RenderPacks({ packs, boxqty }: RenderPacksProps) {
           ) : (
             <Icon type="feather" name="square" size={22} color={color.light} />
           )}
-          <Text style={styles.text}>{`Хайрцаг: ${box}/${scalarText(boxqty)}`}</Text>
+          <Text style={styles.text}>{`Хайрцаг: ${box}/${displayText(boxqty)}`}</Text>
         </View>
       ))}
     </View>

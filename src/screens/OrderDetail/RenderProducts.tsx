@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scalarText, type ProductLine } from '../../api/types';
+import { displayText, type ProductLine } from '../../api/types';
 import { color } from '../../components/color';
 import { formatPrice } from './formatPrice';
 import { ProductPicture } from './ProductPicture';
@@ -37,12 +37,12 @@ export function RenderProducts({ products, imageUrl }: RenderProductsProps) {
           <View style={styles.left}>
             <ProductPicture imageUrl={imageUrl} imageName={line.imgnm} />
             <View style={styles.names}>
-              <Text style={styles.name}>{cutName(scalarText(line.name))}</Text>
-              <Text style={styles.sku}>{`SKU: ${scalarText(line.skucd)}`}</Text>
+              <Text style={styles.name}>{cutName(displayText(line.name))}</Text>
+              <Text style={styles.sku}>{`SKU: ${displayText(line.skucd)}`}</Text>
             </View>
           </View>
           <View style={styles.right}>
-            <Text style={styles.qty}>{`${scalarText(line.qty)} ${line.iskg === 1 ? 'кг' : 'ш'}`}</Text>
+            <Text style={styles.qty}>{`${displayText(line.qty)} ${line.iskg === 1 ? 'кг' : 'ш'}`}</Text>
             <Text style={styles.price}>{formatPrice(priceOf(line))}</Text>
           </View>
         </View>

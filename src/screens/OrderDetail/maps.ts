@@ -32,6 +32,7 @@ export function openInMaps(address: Scalar | null | undefined): void {
   if (url === undefined) {
     return;
   }
-  // A device without a maps app refuses the URL; the courier keeps the detail.
-  Linking.openURL(url).catch((error: unknown) => debugLog('maps app refused the search', error));
+  // A device without a maps app refuses the URL; the courier keeps the detail. The refusal may quote the URL,
+  // and with it the customer's address: it stays off the console.
+  Linking.openURL(url).catch(() => debugLog('maps app refused the search'));
 }

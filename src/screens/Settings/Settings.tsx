@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dashboardPath, performancePath } from '../../api/paths';
 import { isRecord } from '../../api/records';
-import { scalarText, type PerformanceRecord, type Scalar } from '../../api/types';
+import { displayText, type PerformanceRecord, type Scalar } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { color } from '../../components/color';
 import { Barcode, Icon } from '../../components/display';
@@ -97,7 +97,7 @@ export function Settings({ logout, navigation }: SettingsProps) {
             <Image source={images.iuser} style={styles.user} resizeMode="contain" />
             <View style={styles.names}>
               <Text style={styles.name}>{nameLine(names.lastName, names.firstName)}</Text>
-              <Text style={styles.license}>{scalarText(licenseNumber)}</Text>
+              <Text style={styles.license}>{displayText(licenseNumber)}</Text>
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel="Гарах" onPress={logout} style={logoutArea.style}>
               <View style={styles.logout}>
@@ -119,8 +119,8 @@ export function Settings({ logout, navigation }: SettingsProps) {
               />
             ) : null}
             <View style={styles.cards}>
-              <AverageCard title="Өдрийн дундаж хүргэлт" value={record ? scalarText(record.order) : ''} />
-              <AverageCard title="Хүргэлтийн дундаж хугацаа (мин)" value={record ? scalarText(record.time) : '0'} />
+              <AverageCard title="Өдрийн дундаж хүргэлт" value={record ? displayText(record.order) : ''} />
+              <AverageCard title="Хүргэлтийн дундаж хугацаа (мин)" value={record ? displayText(record.time) : '0'} />
             </View>
           </View>
         </TabPanel>

@@ -1,10 +1,10 @@
 import { recordsOf } from '../../api/records';
-import type { DashboardDay } from '../../api/types';
+import { displayText, type DashboardDay } from '../../api/types';
 
-/** The name line: the last name's first character, ". " and the first name; what is absent shows nothing. */
+/** The name line: the last name's first character, ". " and the first name, as drawn; what is absent shows nothing. */
 export function nameLine(lastName: string | null | undefined, firstName: string | null | undefined): string {
-  const initial = typeof lastName === 'string' ? (Array.from(lastName)[0] ?? '') : '';
-  return `${initial}. ${typeof firstName === 'string' ? firstName : ''}`;
+  const initial = typeof lastName === 'string' ? (Array.from(displayText(lastName))[0] ?? '') : '';
+  return `${initial}. ${typeof firstName === 'string' ? displayText(firstName) : ''}`;
 }
 
 export type DashboardLists = {
