@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { flash, logOut, submitLogin, tab, waitForMainRoute } from './appScreens';
+import { countSeen, flash, logOut, submitLogin, tab, waitForMainRoute, waitUntilSeen } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
@@ -63,7 +63,19 @@ function serveCouriers(): void {
 // The records of a day kept whole: the keys, the login, the list, each order's detail and the two profile figures.
 const wholeDayRecords = (courier: Courier) => 1 + 1 + 1 + days[courier].orders.length + 2;
 
-const keptMark = (page: Page) => page.getByText(/^Сүүлд шинэчилсэн \d\d:\d\d$/).filter({ visible: true });
+const keptMarks = (page: Page) => page.getByText(/^Сүүлд шинэчилсэн \d\d:\d\d$/);
+
+// The tabs under the one shown stay drawn, marks included: what counts is the mark the courier sees, once the
+// failure's banner over it has gone.
+async function keptMarkSeen(page: Page): Promise<void> {
+  await page.getByText('Амжилтгүй', { exact: true }).waitFor({ state: 'detached' });
+  await waitUntilSeen(keptMarks(page));
+}
+
+async function keptMarksSeen(page: Page): Promise<number> {
+  await page.getByText('Амжилтгүй', { exact: true }).waitFor({ state: 'detached' });
+  return countSeen(keptMarks(page));
+}
 
 async function logInAndKeepDay(app: AppPage, courier: Courier): Promise<void> {
   await submitLogin(app.page, { userName: courier, password: 'secret' });
@@ -93,23 +105,23 @@ describe('the courier’s day without signal', () => {
 
     await tab(app.page, 'Хүргэх').click();
     await app.page.getByText('Хүргэх захиалга (3)', { exact: true }).waitFor();
-    await keptMark(app.page).waitFor();
+    await keptMarkSeen(app.page);
     await app.page.getByRole('button', { name: never.ordernumber, exact: true }).filter({ visible: true }).click();
     await app.page.getByText(`#${never.ordernumber}`, { exact: true }).waitFor();
     for (const text of [never.address, String(never.description), never.phonE1]) {
       await app.page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor();
     }
-    await app.page.getByText('1/2', { exact: true }).waitFor();
-    await keptMark(app.page).waitFor();
+    for (const box of ['Хайрцаг: 1/2', 'Хайрцаг: 2/2']) await app.page.getByText(box, { exact: true }).waitFor();
+    await keptMarkSeen(app.page);
     await app.page.getByRole('button', { name: 'Буцах', exact: true }).click();
 
     await tab(app.page, 'Миний').click();
     await app.page.getByText('67%', { exact: true }).waitFor();
-    await keptMark(app.page).waitFor();
+    await keptMarkSeen(app.page);
 
     await tab(app.page, 'Хүргэсэн').click();
-    await app.page.getByText('Хүргэсэн захиалга (0)', { exact: true }).waitFor();
-    expect(await keptMark(app.page).count()).toBe(0);
+    await app.page.getByText('Хүргэгдсэн захиалга (0)', { exact: true }).waitFor();
+    expect(await keptMarksSeen(app.page)).toBe(0);
   });
 
   itWithWorker('the origin holds none of the customers’ data readable, and its keys cannot be exported', async () => {
@@ -117,7 +129,7 @@ describe('the courier’s day without signal', () => {
     await logInAndKeepDay(app, 'courier1');
     await reloadOffline(app);
     await tab(app.page, 'Хүргэх').click();
-    await keptMark(app.page).waitFor();
+    await keptMarkSeen(app.page);
 
     const contents = await originContents(app.page);
     const everything = [...contents.indexedDb, ...contents.localStorage, ...contents.cacheStorage].join('\n');
@@ -136,7 +148,7 @@ describe('the courier’s day without signal', () => {
     await logInAndKeepDay(app, 'courier3');
     await reloadOffline(app);
     await tab(app.page, 'Хүргэх').click();
-    await keptMark(app.page).waitFor();
+    await keptMarkSeen(app.page);
     for (const order of days.courier3.orders) await app.page.getByRole('button', { name: order.ordernumber, exact: true }).filter({ visible: true }).waitFor();
     for (const order of days.courier1.orders) expect(await app.page.getByRole('button', { name: order.ordernumber, exact: true }).count()).toBe(0);
   });
@@ -152,7 +164,7 @@ describe('the courier’s day without signal', () => {
     await tab(app.page, 'Хүргэх').click();
     await flash(app.page, 'Амжилтгүй', 'Network request failed').waitFor();
     await app.page.getByText('Хүргэх захиалга (0)', { exact: true }).waitFor();
-    expect(await keptMark(app.page).count()).toBe(0);
+    expect(await keptMarksSeen(app.page)).toBe(0);
     // Only the keys and the login's record are left of that day once its list was asked for.
     await eventually(() => indexedDbRecordCount(app.page), (count) => count === wholeDayRecords('courier1') - 1);
   });
@@ -169,7 +181,7 @@ describe('the courier’s day without signal', () => {
     await tab(app.page, 'Хүргэх').click();
     await flash(app.page, 'Амжилтгүй', banner).waitFor();
     await app.page.getByText('Хүргэх захиалга (0)', { exact: true }).waitFor();
-    expect(await keptMark(app.page).count()).toBe(0);
+    expect(await keptMarksSeen(app.page)).toBe(0);
     if (refusal.status === 401) await eventually(() => indexedDbRecordCount(app.page), (count) => count === 0);
   });
 
@@ -184,7 +196,7 @@ describe('the courier’s day without signal', () => {
 
     await reloadOffline(app);
     await tab(app.page, 'Хүргэх').click();
-    await keptMark(app.page).waitFor();
+    await keptMarkSeen(app.page);
     await app.page.getByText('Хүргэх захиалга (2)', { exact: true }).waitFor();
     expect(await app.page.getByRole('button', { name: gone.ordernumber, exact: true }).count()).toBe(0);
   });

@@ -36,6 +36,8 @@ export type StaticServer = {
   url: string;
   /** Holds the next request of this path (a file's path on the origin, as `/icons/icon-192.png`) until released. */
   holdNext(urlPath: string): HeldFile;
+  /** Serves another folder from now on: a build made with other settings, on the same origin. */
+  serveFrom(root: string): void;
   close(): Promise<void>;
 };
 
@@ -139,7 +141,7 @@ function acceptSilently(request: IncomingMessage, socket: Duplex): boolean {
 
 /** Serves the web export, with index.html for any app route so a reload works wherever the app is. */
 export async function startStaticServer({ root = e2eSettings.exportDir, port = e2eSettings.webPort, asDeployed = false }: StaticServerOptions = {}): Promise<StaticServer> {
-  const rootDir = path.resolve(root);
+  let rootDir = path.resolve(root);
   const holds = new Map<string, { arrive: () => void; released: Promise<void> }>();
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -188,6 +190,9 @@ export async function startStaticServer({ root = e2eSettings.exportDir, port = e
       holds.set(urlPath, { arrive, released });
       releases.push(release);
       return { arrived, release };
+    },
+    serveFrom: (folder) => {
+      rootDir = path.resolve(folder);
     },
     close: () => {
       holds.clear();

@@ -15,6 +15,7 @@ import { AlertModal, Barcode, Button, Shimmer, useScanButtonRoom } from '../../c
 import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
+import { keptTimeOf } from '../../context/store';
 import { boxQuantity, checkedBoxCount } from './boxCounts';
 import { OrderBlock } from './OrderBlock';
 import { RenderPacks } from './RenderPacks';
@@ -28,8 +29,11 @@ export type OrderDetailProps = {
 
 export const handOverQuestion = 'Та захиалгыг хэрэглэгчид бүрэн хүлээлгэж өгсөндөө итгэлтэй байна уу?';
 
-/** What the last load sent for an order number brought: its order, or nothing after a failed load. */
-type LoadedDetail = { path: string; detail?: OrderDetailView };
+/**
+ * What the last load sent for an order number brought: its order, or nothing after a failed load; and when
+ * it is a copy kept on the device, the time it arrived.
+ */
+type LoadedDetail = { path: string; detail?: OrderDetailView; keptAt?: number };
 
 export function OrderDetail({ navigation, route }: OrderDetailProps) {
   const store = useGlobal('orderdetail', 'handtoover');
@@ -60,19 +64,20 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
       setLoaded({ path });
       return;
     }
-    setLoaded({ path, detail });
+    setLoaded({ path, detail, keptAt: keptTimeOf(result) });
     setCheckedCount(checkedBoxCount(detail.packs));
     setOrderId(detail.order.orderid);
   }, [setLoaded, setCheckedCount, setOrderId]);
 
   const reload = useCallback(async () => {
     const sentPath = orderDetailPath(orderNumber);
-    const result = await request({ url: sentPath, model: 'orderdetail', clear: true });
     // A reply to a load sent for another order number is not this screen's any more. Told by what was sent,
     // not by the reply's `ordernumber`, which a server may write otherwise than the number asked for.
-    if (isLatestPath(sentPath)) {
-      showLoad(sentPath, result);
-    }
+    const showIfLatest = (result: ApiResponse | undefined) => {
+      if (isLatestPath(sentPath)) showLoad(sentPath, result);
+    };
+    const keep = { kind: 'detail', orderNumber: scalarText(orderNumber) } as const;
+    showIfLatest(await request({ url: sentPath, model: 'orderdetail', clear: true, keep, onLateReply: showIfLatest }));
   }, [request, orderNumber, isLatestPath, showLoad]);
   useFocusReload(navigation, reload);
   const shownRef = useShownRef(navigation);
@@ -108,7 +113,8 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     }
   };
 
-  const header = <ScreenHeaderDefault name="Захиалгын дэлгэрэнгүй" borderBottom navigation={navigation} />;
+  const isOwnLoad = loaded?.path === detailPath;
+  const header = <ScreenHeaderDefault name="Захиалгын дэлгэрэнгүй" borderBottom navigation={navigation} keptAt={isOwnLoad ? loaded.keptAt : undefined} />;
   if (isBusy(store, 'orderdetail')) {
     // Drawn in the same frames as the loaded detail, so a pull under way carries over when the load ends.
     return (
@@ -127,7 +133,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
 
   // Drawn from this screen's own last load, not from the store's one detail slot, which the scanner and loads
   // of other orders still on their way write too.
-  const detail = loaded?.path === detailPath ? loaded.detail : undefined;
+  const detail = isOwnLoad ? loaded.detail : undefined;
   const order = detail?.order;
   const canHandOver = checkedCount === boxQuantity(order?.boxqty);
   return (
