@@ -18,6 +18,8 @@ async function openDetail(): Promise<AppPage> {
   const app = await flows.open({ storage: { access_token: fakeToken } });
   await waitForMainRoute(app.page);
   await app.page.getByRole('tab', { name: 'Хүргэх', exact: true }).click();
+  // The list reads the order's detail ahead for the day without signal; the courier opens it after that.
+  await flows.api.waitForRequest('order/detail/ORD-91');
   await app.page.getByRole('button', { name: 'ORD-91', exact: true }).click();
   await app.page.getByText('#ORD-91', { exact: true }).waitFor();
   return app;
@@ -79,7 +81,8 @@ describe('a hand-over whose reply is late or never comes', () => {
     await flash(app.page, 'Амжилттай', 'Хүргэгдсэн').waitFor();
     await app.page.getByText(/^Хүргэх захиалга \(\d+\)$/).waitFor();
     expect(await app.page.getByRole('tab', { name: 'Хүргэх', exact: true }).getAttribute('aria-selected')).toBe('true');
-    expect(flows.api.requests('order/detail/ORD-91')).toHaveLength(2);
+    // The read ahead, the detail's own read, and the one read that told the hand-over done.
+    expect(flows.api.requests('order/detail/ORD-91')).toHaveLength(3);
   });
 
   it('a success that arrives after the courier left the detail shows its flash and leaves him where he went', async () => {

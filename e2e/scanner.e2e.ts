@@ -106,6 +106,14 @@ async function myOrder(token: string, ordernumber: string): Promise<ServerOrder 
   return [...mine.urgent, ...mine.simple].find((order) => order.ordernumber === ordernumber);
 }
 
+// Once on "Хүргэх", an order picked up has its detail read ahead once, for the day without signal.
+const readsAheadOfAnOrder = 1;
+
+/** Waits until the order's detail has been read ahead, after the scanner's one lookup of it. */
+async function readAhead(app: AppPage, ordernumber: string): Promise<void> {
+  await eventually(() => lookupsOf(app, ordernumber), (reads) => reads === 1 + readsAheadOfAnOrder, { timeoutMs: 15_000 });
+}
+
 /** After a pickup: the tab "Хүргэх" is selected and lists the order with its box badge. */
 const registrationsOf = async (app: AppPage) => (await app.fetchCalls()).filter((call) => call.url.includes('order/getpackage/')).length;
 
@@ -240,12 +248,13 @@ describe('QR scanner against the reference server, with a camera playing a box l
     const { app, token, blocked, order } = await receiveOneBoxOrder();
     await flash(app.page, 'Амжилттай', messages.allBoxesReceived(1)).waitFor();
     await expectOnDeliveryTab(app.page, order, 'P-1/1');
+    await readAhead(app, order.ordernumber);
 
     // The courier reads the same label again at once, as a retry after a lost reply would.
     await openScanner(app.page);
     const warning = dialog(app.page, 'Анхааруулга');
     await warning.getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу', { exact: true }).waitFor();
-    expect(await lookupsOf(app, order.ordernumber)).toBe(2);
+    expect(await lookupsOf(app, order.ordernumber)).toBe(2 + readsAheadOfAnOrder);
     expect(await registrationsOf(app)).toBe(1);
     const held = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`);
     expect(held.order.status).toBe(21);
@@ -275,6 +284,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
   it('a label left in view after the warning and "Хаах" is not read again: one lookup, one warning', async () => {
     const { app, blocked, order } = await receiveOneBoxOrder();
     await expectOnDeliveryTab(app.page, order, 'P-1/1');
+    await readAhead(app, order.ordernumber);
     await openScanner(app.page);
     const warning = dialog(app.page, 'Анхааруулга');
     await warning.getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу', { exact: true }).waitFor();
@@ -285,7 +295,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
     // The label never leaves the picture: the camera keeps seeing it, and nothing is asked again.
     await waitForCameraScans(app.page, 12, 3_500);
     expect(await warning.count()).toBe(0);
-    expect(await lookupsOf(app, order.ordernumber)).toBe(2);
+    expect(await lookupsOf(app, order.ordernumber)).toBe(2 + readsAheadOfAnOrder);
     expect(await registrationsOf(app)).toBe(1);
     expect(blocked).toEqual([]);
   });
