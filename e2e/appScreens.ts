@@ -248,3 +248,13 @@ export async function dialerWatch(app: AppPage): Promise<() => Promise<string>> 
       });
     });
 }
+
+/** Opens the scanner's order-number sheet from its pencil, types an order number and a box number, and enters them. */
+export async function typeBoxNumbers(page: Page, orderNumber: string, boxNumber: string): Promise<void> {
+  await page.getByRole('button', { name: 'Засах', exact: true }).click();
+  const sheet = dialog(page, 'Захиалгын дугаар оруулах');
+  await waitUntilDocked(sheet);
+  await sheet.getByPlaceholder('Захиалгын дугаар', { exact: true }).fill(orderNumber);
+  await sheet.getByPlaceholder('Хайрцагны дугаар', { exact: true }).fill(boxNumber);
+  await sheet.getByRole('button', { name: 'Оруулах', exact: true }).click();
+}

@@ -36,3 +36,17 @@ export async function serverData<T>(flows: BrowserFlows<ReferenceApi>, token: st
   const reply = await fetch(`${flows.api.url}${endpoint}`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await reply.json()) as { data: T }).data;
 }
+
+/** An order available for pickup, of several boxes, as the server lists it for the courier. */
+export async function availableOrderOfSeveralBoxes(flows: BrowserFlows<ReferenceApi>, token: string): Promise<ServerOrder> {
+  const available = await serverData<ServerBuckets>(flows, token, 'order/all');
+  const order = [...available.simple, ...available.urgent].find((candidate) => candidate.boxqty >= 2);
+  if (!order) throw new Error('the demo data holds no available order of several boxes');
+  return order;
+}
+
+/** The order among the courier's orders to deliver, as the server lists it; undefined when it is not there. */
+export async function myOrderOf(flows: BrowserFlows<ReferenceApi>, token: string, ordernumber: string): Promise<ServerOrder | undefined> {
+  const mine = await serverData<ServerBuckets>(flows, token, 'order/myorder');
+  return [...mine.urgent, ...mine.simple].find((order) => order.ordernumber === ordernumber);
+}

@@ -12,7 +12,7 @@ import { writeCameraVideo } from './cameraVideo';
 import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { referencePassword, startReferenceApi } from './referenceApi';
-import { serverData, type ServerBuckets, type ServerDetail, type ServerOrder } from './referenceFlows';
+import { availableOrderOfSeveralBoxes, myOrderOf, serverData, type ServerBuckets, type ServerDetail, type ServerOrder } from './referenceFlows';
 import { decoderFileName } from './webExport';
 
 // Chromium's fake camera plays this file; each flow writes its own label into it before the scanner opens.
@@ -94,17 +94,8 @@ const shot = (page: Page, file: string) => page.screenshot({ path: path.join(e2e
 const lookupsOf = async (app: AppPage, ordernumber: string) =>
   (await app.fetchCalls()).filter((call) => call.url === `${e2eSettings.apiUrl}order/detail/${encodeURIComponent(ordernumber)}`).length;
 
-async function availableOrderWithBoxes(token: string): Promise<ServerOrder> {
-  const available = await serverData<ServerBuckets>(flows, token, 'order/all');
-  const order = [...available.simple, ...available.urgent].find((candidate) => candidate.boxqty >= 2);
-  if (!order) throw new Error('the demo data holds no available order of several boxes');
-  return order;
-}
-
-async function myOrder(token: string, ordernumber: string): Promise<ServerOrder | undefined> {
-  const mine = await serverData<ServerBuckets>(flows, token, 'order/myorder');
-  return [...mine.urgent, ...mine.simple].find((order) => order.ordernumber === ordernumber);
-}
+const availableOrderWithBoxes = (token: string) => availableOrderOfSeveralBoxes(flows, token);
+const myOrder = (token: string, ordernumber: string) => myOrderOf(flows, token, ordernumber);
 
 // Once on "Хүргэх", an order picked up has its detail read ahead once, for the day without signal.
 const readsAheadOfAnOrder = 1;

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { dialog, flash, logOut, submitLogin, waitForMainRoute, waitUntilDocked } from './appScreens';
+import { dialog, flash, logOut, submitLogin, typeBoxNumbers, waitForMainRoute, waitUntilDocked } from './appScreens';
 import type { AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';
 import { writeCameraVideo } from './cameraVideo';
@@ -39,14 +39,6 @@ async function openScanner(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'QR код уншигч', exact: true }).waitFor();
 }
 
-async function typeNumbers(page: Page, orderNumber: string, boxNumber: string): Promise<void> {
-  await page.getByRole('button', { name: 'Засах', exact: true }).click();
-  const sheet = dialog(page, 'Захиалгын дугаар оруулах');
-  await waitUntilDocked(sheet);
-  await sheet.getByPlaceholder('Захиалгын дугаар', { exact: true }).fill(orderNumber);
-  await sheet.getByPlaceholder('Хайрцагны дугаар', { exact: true }).fill(boxNumber);
-  await sheet.getByRole('button', { name: 'Оруулах', exact: true }).click();
-}
 
 describe('the scanner against the fake API', () => {
   it('a failed scan lookup whose banner carries the server message shows the same message in the warning', async () => {
@@ -68,7 +60,7 @@ describe('the scanner against the fake API', () => {
     const app = await openLoggedIn();
     await openScanner(app.page);
     if (label === undefined) {
-      await typeNumbers(app.page, 'ORD-6', '1');
+      await typeBoxNumbers(app.page, 'ORD-6', '1');
       await flash(app.page, 'Амжилтгүй', 'Захиалгын мэдээллийг уншиж чадсангүй').waitFor();
     } else {
       await dialog(app.page, 'Анхааруулга').getByText('Захиалгын мэдээллийг уншиж чадсангүй', { exact: true }).waitFor();
@@ -84,7 +76,7 @@ describe('the scanner against the fake API', () => {
     flows.api.reply('order/getpackage/ORD-8/2', { json: { success: true, message: 'Хайрцаг хүлээн авлаа (1/2)' } });
     const app = await openLoggedIn();
     await openScanner(app.page);
-    await typeNumbers(app.page, 'ORD-8', '2');
+    await typeBoxNumbers(app.page, 'ORD-8', '2');
     const sheet = dialog(app.page, 'Захиалга №: ORD-8');
     await waitUntilDocked(sheet);
     await sheet.getByText('2/2', { exact: true }).waitFor();
@@ -100,7 +92,7 @@ describe('the scanner against the fake API', () => {
     flows.api.reply('order/getpackage/ORD-11/2', { json: { success: false, message: recentPickupText } });
     const app = await openLoggedIn();
     await openScanner(app.page);
-    await typeNumbers(app.page, 'ORD-11', '2');
+    await typeBoxNumbers(app.page, 'ORD-11', '2');
     const sheet = dialog(app.page, 'Захиалга №: ORD-11');
     await waitUntilDocked(sheet);
     await sheet.getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
@@ -135,7 +127,7 @@ describe('the scanner against the fake API', () => {
     flows.api.reply('order/getpackage/ORD-10/1', { json: { success: true, message: 'Хайрцгийг тэмдэглэлээ (1/2)' } });
     const app = await openLoggedIn();
     await openScanner(app.page);
-    await typeNumbers(app.page, 'ORD-10', '1');
+    await typeBoxNumbers(app.page, 'ORD-10', '1');
     await dialog(app.page, 'Захиалга №: ORD-10').getByRole('button', { name: 'Хүлээн авах', exact: true }).click();
     await flash(app.page, 'Амжилтгүй', 'Network request failed').waitFor();
     await dialog(app.page, 'Захиалгын дугаар оруулах').getByRole('button', { name: 'Оруулах', exact: true }).click();
@@ -153,7 +145,7 @@ describe('the scanner against the fake API', () => {
     await submitLogin(app.page, { userName: 'courier2', password: 'x' });
     await waitForMainRoute(app.page);
     await openScanner(app.page);
-    await typeNumbers(app.page, 'ORD-10', '1');
+    await typeBoxNumbers(app.page, 'ORD-10', '1');
     await flash(app.page, 'Амжилттай', 'Хайрцгийг тэмдэглэлээ (1/2)').waitFor();
     expect(flows.api.requests('order/getpackage/ORD-10/1')).toHaveLength(2);
   });

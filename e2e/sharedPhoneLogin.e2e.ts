@@ -8,15 +8,12 @@ import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { referencePassword, startReferenceApi } from './referenceApi';
 import { loginToken } from './referenceFlows';
+import { screensChunk, startDecisionLimitMs, startWithScreensHeld } from './startDecision';
 
 const flows = setUpBrowserFlows(startReferenceApi);
 
-// The chunk of the logged-in screens, named by the export after the module it starts from.
-const screensChunk = /\/screens-[0-9a-f]+\.js$/;
 // Only a release build loads the logged-in screens as a chunk of their own.
 const itWithChunks: jest.It = e2eSettings.build === 'development' ? it.skip : it;
-// The start's whole decision, the token's read and the screens' download together, as the app caps it.
-const startDecisionLimitMs = 5000;
 
 const [courier1, , courier3] = demoCouriers;
 const profileName = (courier: (typeof demoCouriers)[number]) => `${Array.from(courier.lastname)[0]}. ${courier.firstname}`;
@@ -76,19 +73,7 @@ describe('a shared phone holding courier1’s login, when the logged-in screens 
 
   itWithChunks('a download that stalls gives way to a real login screen once the start’s time is up, and its coming later opens nothing', async () => {
     const { app, courier1Token, loginsSent } = await phoneWithCourier1Stored();
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let held = 0;
-    await app.page.route(screensChunk, async (route) => {
-      held += 1;
-      await released;
-      await route.continue();
-    });
-    // The page's clock stands still, so the start's time runs out only when the flow moves it on.
-    await app.page.clock.install();
-    await app.page.clock.pauseAt(Date.now() + 1000);
-    await app.goto();
-    await eventually(async () => held, (count) => count > 0);
+    const { release } = await startWithScreensHeld(app);
     await app.page.clock.runFor(startDecisionLimitMs - 1);
     expect(await app.page.locator('#start-splash').isVisible()).toBe(true);
     await app.page.clock.runFor(1);

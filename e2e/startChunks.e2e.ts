@@ -6,11 +6,10 @@ import { e2eSettings } from './e2eSettings';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
 import { fakeOrder, loggedInStorage, readyDetail } from './fakeOrders';
+import { screensChunk } from './startDecision';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
-// The chunk of the logged-in screens, named by the export after the module it starts from.
-const screensChunk = /\/screens-[0-9a-f]+\.js$/;
 // Only a release build leaves out the phones' way of loading the screens, which keeps them in the start
 // bundle of a development build.
 const itWithChunks: jest.It = e2eSettings.build === 'development' ? it.skip : it;

@@ -3,17 +3,14 @@ import type { Page } from 'playwright-core';
 import { loginForm, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
-import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
 import { loggedInStorage } from './fakeOrders';
+import { screensChunk, startDecisionLimitMs, startWithScreensHeld } from './startDecision';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
 const userNamePlaceholder = 'Нэвтрэх нэр';
-const screensChunk = /\/screens-[0-9a-f]+\.js$/;
 const itWithChunks: jest.It = e2eSettings.build === 'development' ? it.skip : it;
-// The start's whole decision, the token's read and the screens' download together, as the app caps it.
-const startDecisionLimitMs = 5000;
 
 type FormWatch = { __formSeenFrames?: number; __framesLooked?: number };
 
@@ -59,20 +56,8 @@ describe('a start with a stored login', () => {
 
   itWithChunks('never shows the login form while the logged-in screens are still on their way', async () => {
     const app = await watchedPage(loggedInStorage);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let holding = 0;
-    await app.page.route(screensChunk, async (route) => {
-      holding += 1;
-      await held;
-      await route.continue();
-    });
-    // The page's clock stands still: the frames below are drawn by hand, and the start's time runs out only
-    // when it is moved on, however slow the machine.
-    await app.page.clock.install();
-    await app.page.clock.pauseAt(Date.now() + 1000);
-    await app.goto();
-    await eventually(async () => holding, (count) => count > 0);
+    // The frames below are drawn by hand, on the page's clock.
+    const { release } = await startWithScreensHeld(app);
     await app.page.clock.runFor(startDecisionLimitMs - 1000);
     expect(await app.page.evaluate(() => (window as unknown as FormWatch).__framesLooked ?? 0)).toBeGreaterThan(60);
     expect(await formSeenFrames(app.page)).toBe(0);
