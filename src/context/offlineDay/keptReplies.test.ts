@@ -47,6 +47,13 @@ async function setUp() {
   return { sealed, day, store, fake, waits, waited };
 }
 
+/** A first read of the list, answered and kept. */
+async function listKept({ store, fake, day }: Pick<Awaited<ReturnType<typeof setUp>>, 'store' | 'fake' | 'day'>) {
+  fake.reply('order/myorder', { body: { success: true, data: lists(order('A1')) } });
+  await store.request(myOrder);
+  await waitFor(async () => expect(await day.copyOf({ kind: 'myorder' })).toBeDefined());
+}
+
 const paths = (fake: FakeFetch) => fake.requests.map((sent) => sent.url.slice(apiBase.length));
 
 /** Lets the reads ahead go on, one wait at a time, until `done`. */
@@ -64,9 +71,7 @@ describe('a read of the courier’s day that is kept', () => {
     ['the body cannot be read', { rawBody: '{"succ' }],
   ])('when %s, the copy kept is drawn as its reply, marked with its time; the failure banner still shows', async (_case, failure) => {
     const { store, fake, day } = await setUp();
-    fake.reply('order/myorder', { body: { success: true, data: lists(order('A1')) } });
-    await store.request(myOrder);
-    await waitFor(async () => expect(await day.copyOf({ kind: 'myorder' })).toBeDefined());
+    await listKept({ store, fake, day });
     fake.reply('order/myorder', failure);
 
     const result = await store.request(myOrder);
@@ -83,9 +88,7 @@ describe('a read of the courier’s day that is kept', () => {
     ['a server error', { status: 500 }],
   ])('%s is the server’s word: no copy is drawn', async (_case, refusal) => {
     const { store, fake, day } = await setUp();
-    fake.reply('order/myorder', { body: { success: true, data: lists(order('A1')) } });
-    await store.request(myOrder);
-    await waitFor(async () => expect(await day.copyOf({ kind: 'myorder' })).toBeDefined());
+    await listKept({ store, fake, day });
     fake.reply('order/myorder', refusal);
 
     const result = await store.request(myOrder);
@@ -98,9 +101,7 @@ describe('a read of the courier’s day that is kept', () => {
 
   it('a 401 of the session wipes what was kept', async () => {
     const { store, fake, day, sealed } = await setUp();
-    fake.reply('order/myorder', { body: { success: true, data: lists(order('A1')) } });
-    await store.request(myOrder);
-    await waitFor(async () => expect(await day.copyOf({ kind: 'myorder' })).toBeDefined());
+    await listKept({ store, fake, day });
     fake.reply('order/all', { status: 401 });
     await store.request({ url: 'order/all', model: 'orderall' });
     await waitFor(() => expect(sealed.records.size).toBe(0));
@@ -108,9 +109,7 @@ describe('a read of the courier’s day that is kept', () => {
 
   it('without a connection the copy is drawn at once, and the read still sent replaces it when it answers', async () => {
     const { store, fake, day } = await setUp();
-    fake.reply('order/myorder', { body: { success: true, data: lists(order('A1')) } });
-    await store.request(myOrder);
-    await waitFor(async () => expect(await day.copyOf({ kind: 'myorder' })).toBeDefined());
+    await listKept({ store, fake, day });
     reportConnection(false);
     fake.reply('order/myorder', { pending: true });
 
