@@ -244,7 +244,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
     // The courier reads the same label again at once, as a retry after a lost reply would.
     await openScanner(app.page);
     const warning = dialog(app.page, 'Анхааруулга');
-    await warning.getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу', { exact: true }).waitFor();
+    await warning.getByText(messages.boxJustReceived, { exact: true }).waitFor();
     expect(await lookupsOf(app, order.ordernumber)).toBe(2 + readsAheadOfAnOrder);
     expect(await registrationsOf(app)).toBe(1);
     const held = await serverData<ServerDetail>(flows, token, `order/detail/${encodeURIComponent(order.ordernumber)}`);
@@ -278,7 +278,7 @@ describe('QR scanner against the reference server, with a camera playing a box l
     await readAhead(app, order.ordernumber);
     await openScanner(app.page);
     const warning = dialog(app.page, 'Анхааруулга');
-    await warning.getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу', { exact: true }).waitFor();
+    await warning.getByText(messages.boxJustReceived, { exact: true }).waitFor();
     await waitForCameraScans(app.page, 5);
     await warning.getByRole('button', { name: 'Хаах', exact: true }).click();
     await warning.waitFor({ state: 'detached' });

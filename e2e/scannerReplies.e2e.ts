@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { messages } from '../server/http/messages';
+
 import type { Page } from 'playwright-core';
 
 import { dialog, flash, logOut, submitLogin, typeBoxNumbers, waitForMainRoute, waitUntilDocked } from './appScreens';
@@ -19,7 +21,8 @@ const flows = setUpBrowserFlows(startFakeApi, {
 });
 
 const appOrigin = new URL(e2eSettings.appUrl).origin;
-const recentPickupText = 'Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу';
+// The reference server's refusal of a door check on a box received moments ago, which the fake API plays.
+const recentPickupText = messages.boxJustReceived;
 
 const detailOf = (order: ReturnType<typeof fakeOrder>) => ({
   success: true,

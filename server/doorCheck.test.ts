@@ -1,8 +1,9 @@
+import { messages } from './http/messages';
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
 import { serversPerTest } from './testing/serverFixture';
 import type { TestServer } from './testing/testServer';
 
-const JUST_RECEIVED = 'Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу';
+const JUST_RECEIVED = messages.boxJustReceived;
 
 const serverWith = serversPerTest();
 

@@ -3,11 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { messages } from './http/messages';
 import { call, data, detailPath, handOverPath, login, packagePath } from './testing/apiClient';
 import { serversPerTest } from './testing/serverFixture';
 import { startTestServer, type TestServer } from './testing/testServer';
 
-const JUST_RECEIVED = 'Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу';
+const JUST_RECEIVED = messages.boxJustReceived;
 const DELIVERED = 'Энэ захиалга аль хэдийн хүргэгдсэн байна';
 const OTHER_COURIER = 'Энэ захиалга өөр курьерт хамаарна';
 

@@ -17,6 +17,7 @@ import {
   performancePath,
   sortOrderPath,
 } from './paths';
+import { isRecentPickupRefusal } from './boxReplies';
 import { request, unauthorizedMessage } from './request';
 import type {
   ApiResponse,
@@ -206,6 +207,15 @@ describe('the app’s request layer against the real server', () => {
     expect(handed).toMatchObject({ success: true, message: expect.any(String), data: { comment } });
     const after = await succeeded<OrderDetailData>(orderDetailPath(ready?.order?.ordernumber));
     expect(after.order?.status).toBe(12);
+  });
+
+  it('refuses a door check of a box just received in the words the app takes as that refusal', async () => {
+    const available = allOf(await succeeded<OrderBuckets>(orderAllPath))[0];
+    for (let box = 1; box <= (available.boxqty ?? 0); box += 1) await succeeded(getPackagePath(available.ordernumber, box));
+    // The order is out for delivery now: the same label read again at once is no door check.
+    const again = await call(getPackagePath(available.ordernumber, available.boxqty));
+    expect(isRecentPickupRefusal(again)).toBe(true);
+    expect(isRecentPickupRefusal(await call(getPackagePath(available.ordernumber, 999)))).toBe(false);
   });
 
   it('reads the performance into PerformanceRecord', async () => {

@@ -628,7 +628,7 @@ describe('BarcodeScanner, scanning', () => {
     await step.receive(s);
     await step.scan('1001/7/2')(s);
     const warning = await findDialog('Анхааруулга');
-    expect(within(warning).getByText('Энэ хайрцгийг саяхан хүлээн авсан. Хүргэхдээ дахин уншуулна уу')).toBeTruthy();
+    expect(within(warning).getByText(recentPickupMessage)).toBeTruthy();
   });
 
   it('two minutes after a pickup a read of the box is its door check', async () => {
