@@ -1,6 +1,6 @@
 import type { ModelNames, StoreAction } from '../context/appReducer';
 import { noteFailureFlash, outcomeOf } from './outcome';
-import { sendRequest, type HttpMethod } from './request';
+import { request, type HttpMethod } from './request';
 import { showMessage } from 'react-native-flash-message';
 import type { ApiResponse } from './types';
 
@@ -24,12 +24,11 @@ export type FetchRequestOptions = {
  */
 export async function fetchRequest({ url, method, body, clear, model, dispatchEvent, isCurrent = () => true, sessionSignal }: FetchRequestOptions): Promise<ApiResponse> {
   dispatchEvent({ type: model.request, isclear: clear });
-  const exchanged = await sendRequest(url, method, body, isCurrent, sessionSignal);
+  const result = await request(url, method, body, { isCurrent, signal: sessionSignal });
   if (!isCurrent()) {
     return new Promise<never>(() => undefined);
   }
-  const { result } = exchanged;
-  const { flash, action } = outcomeOf(exchanged);
+  const { flash, action } = outcomeOf(result);
   if (flash) {
     showMessage(flash);
     noteFailureFlash(result, flash);

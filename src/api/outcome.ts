@@ -1,6 +1,6 @@
 import { isRecentPickupRefusal } from './boxReplies';
 import { flashMessage, type FlashMessage } from './flash';
-import type { Exchange } from './request';
+import { bareReplyOf } from './request';
 import type { ApiResponse } from './types';
 
 export type Outcome = {
@@ -21,12 +21,13 @@ export function bareReplyText(status: number, serverMessage: string | undefined)
  * that failed to load would read as a courier with no work. The refusal of a box received moments ago
  * gets none: the scanner shows it as its warning, or takes it as its own pickup done.
  */
-export function outcomeOf({ result, bareStatus, bareMessage }: Exchange): Outcome {
+export function outcomeOf(result: ApiResponse): Outcome {
   let flash: FlashMessage | null = null;
+  const bare = bareReplyOf(result);
   if (result.success === false) {
     flash = isRecentPickupRefusal(result) ? null : flashMessage('danger', result.message);
-  } else if (bareStatus !== undefined) {
-    flash = flashMessage('danger', bareReplyText(bareStatus, bareMessage));
+  } else if (bare !== undefined) {
+    flash = flashMessage('danger', bareReplyText(bare.status, bare.serverMessage));
   } else if (result.success !== true) {
     flash = flashMessage('danger', invalidReplyMessage);
   }

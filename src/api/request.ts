@@ -66,15 +66,18 @@ export function asEnvelope(parsed: unknown): ApiResponse {
 }
 
 /**
- * One exchange as the request layer saw it: the result every caller reads, and for a reply whose status is
- * neither 2xx nor 401 (a bare reply, which reads as an envelope without `success`) that status and the
- * server's own words when its body was an envelope with a message, so the failure can still be shown.
+ * A reply whose status is neither 2xx nor 401 (a bare reply, which reads as an envelope without `success`):
+ * its status, and the server's own words when its body was an envelope with a message, so the failure can
+ * still be shown.
  */
-export type Exchange = {
-  result: ApiResponse;
-  bareStatus?: number;
-  bareMessage?: string;
-};
+export type BareReply = { status: number; serverMessage?: string };
+
+const bareReplies = new WeakMap<ApiResponse, BareReply>();
+
+/** The status and words of a bare reply behind a result; undefined for any other result. */
+export function bareReplyOf(result: ApiResponse | undefined): BareReply | undefined {
+  return result === undefined ? undefined : bareReplies.get(result);
+}
 
 function serverMessageOf(body: string): string | undefined {
   try {
@@ -96,7 +99,7 @@ class SessionEnded extends Error {}
  */
 export const cacheMode: Pick<RequestInit, 'cache'> = Platform.select({ web: { cache: 'no-store' as const }, default: {} });
 
-async function exchange(url: string, init: RequestInit, signal: AbortSignal, isCurrent: () => boolean): Promise<Exchange> {
+async function exchange(url: string, init: RequestInit, signal: AbortSignal, isCurrent: () => boolean): Promise<ApiResponse> {
   const response = await fetch(url, { ...init, signal });
   if (response.status === 401) {
     // After a logout the stored token, if any, is the next courier's, not the one refused here.
@@ -105,21 +108,22 @@ async function exchange(url: string, init: RequestInit, signal: AbortSignal, isC
     }
     const result = failure(unauthorizedMessage);
     unauthorized.add(result);
-    return { result };
+    return result;
   }
   if (response.status < 200 || response.status > 299) {
     debugLog('reply status', response.status, endpointOf(url));
     const result = gatewayStatuses.has(response.status) ? noAnswer({}) : {};
-    return { result, bareStatus: response.status, bareMessage: serverMessageOf(await response.text()) };
+    bareReplies.set(result, { status: response.status, serverMessage: serverMessageOf(await response.text()) });
+    return result;
   }
-  return { result: asEnvelope(JSON.parse(await response.text())) };
+  return asEnvelope(JSON.parse(await response.text()));
 }
 
 /**
  * A request that never answers would keep its busy flag on for good, so every exchange has a time limit; the
  * session's signal, when given, ends it too (linked by hand: React Native has no `AbortSignal.any`).
  */
-function withTimeout(url: string, init: RequestInit, isCurrent: () => boolean, sessionSignal: AbortSignal | undefined): Promise<Exchange> {
+function withTimeout(url: string, init: RequestInit, isCurrent: () => boolean, sessionSignal: AbortSignal | undefined): Promise<ApiResponse> {
   const controller = new AbortController();
   const abort = () => controller.abort();
   sessionSignal?.addEventListener('abort', abort);
@@ -136,36 +140,29 @@ function withTimeout(url: string, init: RequestInit, isCurrent: () => boolean, s
   });
 }
 
-/**
- * Sends one request with the stored bearer token; every outcome becomes an exchange, nothing throws.
- * `isCurrent` tells whether the courier who sent it is still logged in; `sessionSignal`, given for reads,
- * aborts the request when his session ends.
- */
-export async function sendRequest(
-  url: string,
-  method: HttpMethod,
-  body?: unknown,
-  isCurrent: () => boolean = () => true,
-  sessionSignal?: AbortSignal,
-): Promise<Exchange> {
+/** The courier's session a request belongs to. */
+export type RequestSession = {
+  /** Whether the courier who sent it is still logged in; always true when absent. */
+  isCurrent?: () => boolean;
+  /** Aborts the request when his session ends; given for reads, so a write always finishes. */
+  signal?: AbortSignal;
+};
+
+/** Sends one request with the stored bearer token; every outcome becomes a result, nothing throws. */
+export async function request(url: string, method: HttpMethod, body?: unknown, { isCurrent = () => true, signal }: RequestSession = {}): Promise<ApiResponse> {
   try {
     const token = await readAccessToken();
     // The session may have ended while the token was read: its read must not leave after the logout.
-    if (sessionSignal?.aborted) {
+    if (signal?.aborted) {
       throw new SessionEnded('session ended before the request left');
     }
     const init: RequestInit = { method, headers: requestHeaders(method, token), credentials: 'include', ...cacheMode };
     if (method !== 'GET' && body !== undefined) {
       init.body = JSON.stringify(body);
     }
-    return await withTimeout(url, init, isCurrent, sessionSignal);
+    return await withTimeout(url, init, isCurrent, signal);
   } catch (error) {
     debugLog('request failed', method, endpointOf(url), error instanceof Error ? error.message : String(error));
-    return { result: noAnswer(failure(networkFailedMessage)) };
+    return noAnswer(failure(networkFailedMessage));
   }
-}
-
-/** The result of one request, as every caller reads it. */
-export async function request(url: string, method: HttpMethod, body?: unknown): Promise<ApiResponse> {
-  return (await sendRequest(url, method, body)).result;
 }

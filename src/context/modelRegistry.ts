@@ -1,10 +1,6 @@
 import { modelNames, type ModelNames } from './appReducer';
 
-const registry = new Map<string, ModelNames>();
-
-/** Writes the model's action names into the app-wide registry. */
+/** The three action names of a model, made afresh for each of its requests. */
 export function addmodel(model: string): ModelNames {
-  const names = modelNames(model);
-  registry.set(model, names);
-  return names;
+  return modelNames(model);
 }

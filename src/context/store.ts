@@ -1,7 +1,7 @@
 import { debugLog } from '../api/debugLog';
 import { fetchRequest } from '../api/fetchRequest';
 import { changesServerState, endpointOf, orderDetailPath } from '../api/paths';
-import { didNotReachServer, isUnauthorized, sendRequest, type HttpMethod } from '../api/request';
+import { didNotReachServer, isUnauthorized, request as httpRequest, type HttpMethod } from '../api/request';
 import { apiUrl } from '../api/settings';
 import type { ApiResponse } from '../api/types';
 import { actionParts, appReducer, initialStoreState, keptKeyOf, logoutAction, type ModelNames, type StoreAction, type StoreState } from './appReducer';
@@ -130,7 +130,7 @@ export function createStore({ keptDay, wait = waitFor, now = Date.now }: StoreOp
     ? createDetailsAhead({
         read: (orderNumber, signal) => {
           const startedIn = session;
-          return sendRequest(apiUrl + orderDetailPath(orderNumber), 'GET', undefined, () => session === startedIn, signal);
+          return httpRequest(apiUrl + orderDetailPath(orderNumber), 'GET', undefined, { isCurrent: () => session === startedIn, signal });
         },
         keptRowOf: keptDay.keptRowOf,
         keep: (orderNumber, data, row) => {

@@ -1,8 +1,8 @@
 import { readOrderDetail } from '../../api/orderDetail';
 import { orderList } from '../../api/orders';
 import { isRecord } from '../../api/records';
-import { didNotReachServer, type Exchange } from '../../api/request';
-import { scalarText, type OrderBuckets, type OrderSummary } from '../../api/types';
+import { bareReplyOf, didNotReachServer } from '../../api/request';
+import { scalarText, type ApiResponse, type OrderBuckets, type OrderSummary } from '../../api/types';
 
 // A read ahead starts no sooner than this after the one before; a refusal to serve them doubles it.
 const spacingMs = 250;
@@ -12,7 +12,7 @@ const mostOrders = 300;
 
 export type DetailsAheadOptions = {
   /** Reads an order's detail past the store: no slot of its own, no banner. */
-  read(orderNumber: string, signal: AbortSignal): Promise<Exchange>;
+  read(orderNumber: string, signal: AbortSignal): Promise<ApiResponse>;
   /** The list row seen when the order's detail was kept; undefined when none is kept. */
   keptRowOf(orderNumber: string): Promise<string | undefined>;
   /** Keeps a detail read ahead, with the list row it was read for. */
@@ -63,9 +63,9 @@ export function createDetailsAhead({ read, keptRowOf, keep, whenReadsIdle, wait,
       await whenReadsIdle();
       if (signal.aborted) return;
       lastStart = now();
-      const { result, bareStatus } = await read(orderNumber, signal);
+      const result = await read(orderNumber, signal);
       if (signal.aborted || didNotReachServer(result)) return;
-      if (isBusyServer(bareStatus)) {
+      if (isBusyServer(bareReplyOf(result)?.status)) {
         spacing = Math.min(spacing * 2, longestSpacingMs);
         continue;
       }
