@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AllocatedOrder } from '../screens/AllocatedOrder/AllocatedOrder';
 import { BarcodeScanner } from '../screens/BarcodeScanner/BarcodeScanner';
-import { permissions, scriptCameraPermission } from '../screens/BarcodeScanner/fakeCamera';
+import { permissions, scriptCameraPermission } from '../testing/fakeCamera';
 import { DeliveredOrder } from '../screens/DeliveredOrder/DeliveredOrder';
 import { DeliveryOrder } from '../screens/DeliveryOrder/DeliveryOrder';
 import { Login } from '../screens/Login/Login';
@@ -16,8 +16,8 @@ import { deviceInsets, edgeOffset } from '../testing/deviceInsets';
 import { createFakeFetch, createFakeNavigation, renderWithProviders, reportConnection } from '../testing/utils';
 import { Navigation } from './Navigation';
 
-jest.mock('expo-camera', () => jest.requireActual('../screens/BarcodeScanner/fakeCamera').fakeExpoCamera);
-jest.mock('barcode-detector', () => jest.requireActual('../screens/BarcodeScanner/fakeBarcodeDetector').fakeBarcodeDetector);
+jest.mock('expo-camera', () => jest.requireActual('../testing/fakeCamera').fakeExpoCamera);
+jest.mock('barcode-detector', () => jest.requireActual('../testing/fakeBarcodeDetector').fakeBarcodeDetector);
 jest.mock('expo-haptics', () => ({ NotificationFeedbackType: { Success: 'success' }, notificationAsync: jest.fn(async () => undefined) }));
 
 const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };

@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { NavigationBar, type NavigationBarProps } from '../app/NavigationBar';
 import { OrderBlock } from '../screens/OrderDetail/OrderBlock';
 import { ViewSwitch } from '../screens/OrderDetail/ViewSwitch';
-import { order } from '../screens/orderFixtures';
+import { order } from '../testing/orderFixtures';
 import { loadDeliveryBars } from '../screens/Settings/DeliveryChart';
 import { Settings } from '../screens/Settings/Settings';
 import { createFakeFetch, createFakeNavigation, renderWithProviders, TestSafeArea } from '../testing/utils';

@@ -14,12 +14,28 @@ function runActions(actions: StoreAction[], start: StoreState = initialStoreStat
 }
 
 describe('appReducer', () => {
-  it('holds the image base URL alone at first', () => {
-    expect(Object.keys(initialStoreState)).toEqual(['image']);
+  it('starts with the product pictures’ base URL the build was made with', () => {
+    const before = process.env.EXPO_PUBLIC_IMAGE_URL;
+    process.env.EXPO_PUBLIC_IMAGE_URL = 'https://cdn.example.mn/img/';
+    jest.isolateModules(() => {
+      expect(jest.requireActual<typeof import('./appReducer')>('./appReducer').initialStoreState).toEqual({ image: 'https://cdn.example.mn/img/' });
+    });
+    if (before === undefined) delete process.env.EXPO_PUBLIC_IMAGE_URL;
+    else process.env.EXPO_PUBLIC_IMAGE_URL = before;
   });
 
-  it('names the three actions after the model', () => {
-    expect(names).toEqual({ request: 'request_orderall', response: 'response_orderall', error: 'error_orderall' });
+  it.each(['myorder', 'handovercheck', 'pickupcheck', 'a1'])('the actions named for the model %s keep its busy flag and data', (model) => {
+    const own = modelNames(model);
+    const [busy, loaded, failed] = runActions([
+      { type: own.request, isclear: false },
+      { type: own.response, response: ok({ model }) },
+      { type: own.error, response: { success: false } },
+    ]);
+    expect([busy, loaded, failed]).toEqual([
+      { ...initialStoreState, [`is${model}`]: true },
+      { ...initialStoreState, [`is${model}`]: false, [`res${model}`]: { model } },
+      { ...initialStoreState, [`is${model}`]: false, [`res${model}`]: [] },
+    ]);
   });
 
   it.each<[string, StoreAction[], Record<string, unknown>]>([
@@ -72,6 +88,26 @@ describe('appReducer', () => {
         logoutAction,
       ],
       {},
+    ],
+    [
+      'a copy kept on the device carries the time it arrived, which the next reply clears',
+      [
+        { type: names.request, isclear: false },
+        { type: names.response, response: ok('kept'), keptAt: 1_700_000_000_000 },
+        { type: names.request, isclear: false },
+        { type: names.response, response: ok('fresh') },
+      ],
+      { isorderall: false, resorderall: 'fresh' },
+    ],
+    [
+      'a failure after a copy clears its time with it',
+      [{ type: names.response, response: ok('kept'), keptAt: 1_700_000_000_000 }, { type: names.error, response: { success: false } }],
+      { isorderall: false, resorderall: [] },
+    ],
+    [
+      'a copy stays marked while a reload without clear is under way',
+      [{ type: names.response, response: ok('kept'), keptAt: 1_700_000_000_000 }, { type: names.request, isclear: false }],
+      { isorderall: true, resorderall: 'kept', keptorderall: 1_700_000_000_000 },
     ],
     [
       'a model requested after a logout starts from never requested',

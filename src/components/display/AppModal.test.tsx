@@ -5,8 +5,8 @@ import { AppRoot } from '../../app/AppRoot';
 import { tokenStore } from '../../testing/tokenStore';
 import { createFakeFetch } from '../../testing/utils';
 
-jest.mock('expo-camera', () => jest.requireActual('../../screens/BarcodeScanner/fakeCamera').fakeExpoCamera);
-jest.mock('barcode-detector', () => jest.requireActual('../../screens/BarcodeScanner/fakeBarcodeDetector').fakeBarcodeDetector);
+jest.mock('expo-camera', () => jest.requireActual('../../testing/fakeCamera').fakeExpoCamera);
+jest.mock('barcode-detector', () => jest.requireActual('../../testing/fakeBarcodeDetector').fakeBarcodeDetector);
 jest.mock('expo-haptics', () => ({ NotificationFeedbackType: { Success: 'success' }, notificationAsync: jest.fn(async () => undefined) }));
 
 // Only Android has a back key; its BackHandler hears the key as the platform's event.

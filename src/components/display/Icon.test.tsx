@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { cutDrawnFamilies } from './cutDrawnFamilies';
 import { drawnGlyphs } from './drawnGlyphs';
 import { Icon, iconFamilies, resolveGlyph } from './Icon';
 import { rareIconFamilies } from './rareIconFamilies';
@@ -20,17 +18,37 @@ describe('Icon', () => {
     expect(Object.keys(glyph?.font.glyphMap ?? {})).toContain(glyph?.name);
   });
 
-  it('draws with the cut fonts on the web and with the whole fonts on phones', () => {
-    expect(iconFamilies.ionicon).toBe(Platform.select<unknown>({ web: cutDrawnFamilies.ionicon, default: Ionicons }));
+  // What the courier's device loads to draw the glyphs of the table: the web's cut font, which holds only them
+  // and downloads in a few KB, under a name of its own; phones the whole font carried in the app.
+  it(`draws a glyph of the table with ${Platform.OS === 'web' ? 'the cut font' : 'the whole font'}`, () => {
+    expect(Object.keys(resolveGlyph('ionicon', 'call-outline')?.font.font ?? {})).toEqual([Platform.select({ web: 'Ionicons-drawn', default: 'ionicons' })]);
   });
 
-  it('knows all sixteen family words', () => {
-    expect(Object.keys(iconFamilies).sort()).toEqual(
-      [
-        'ant', 'zocial', 'entypo', 'evil', 'feather', 'octicon', 'ionicon', 'fontisto', 'fontwsm', 'fondation',
-        'fontwsm5', 'material', 'migration', 'simple', 'fontwsm5pro', 'materialcom',
-      ].sort(),
-    );
+  // One glyph of each of the sixteen family words the design names: a word that went missing draws
+  // "icon not found" (the rare families' own glyphs are checked below, once their chunk has come).
+  it.each([
+    ['ant', 'logout'],
+    ['feather', 'send'],
+    ['octicon', 'location'],
+    ['ionicon', 'alarm-outline'],
+    ['fontwsm', 'phone'],
+    ['zocial', 'github'],
+    ['entypo', 'home'],
+    ['evil', 'gear'],
+    ['fontisto', 'home'],
+    ['fondation', 'home'],
+    ['fontwsm5', 'home'],
+    ['fontwsm5pro', 'home'],
+    ['material', 'home'],
+    ['materialcom', 'home'],
+    ['migration', 'home'],
+    ['simple', 'home'],
+  ])('the family word %s draws its glyph %s', async (type, name) => {
+    render(<LooseIcon type={type} name={name} />);
+    // Its font is asked for and answers: the glyph draws again.
+    await act(async () => undefined);
+    expect(resolveGlyph(type, name)).toBeDefined();
+    expect(screen.queryByText('icon not found')).toBeNull();
   });
 
   it.each(['Ant', 'ANT', 'antd', 'toString', '', undefined])('the family %j draws "icon not found"', (type) => {

@@ -39,7 +39,7 @@ function cutFamily(word: DrawnFontWord): GlyphFont {
   const Whole = lazyFont(() => wholeFonts[word]().then((module) => module.default as ComponentType<FontProps>));
   const CutFamily = (props: FontProps) =>
     Object.prototype.hasOwnProperty.call(glyphMap, props.name) ? <Cut {...props} /> : <Whole {...props} />;
-  return Object.assign(CutFamily, { glyphMap, loadFont: Cut.loadFont });
+  return Object.assign(CutFamily, { glyphMap, loadFont: Cut.loadFont, font: Cut.font });
 }
 
 /** The drawn families on the web: the start fetches a few kilobytes of glyphs instead of the whole fonts. */

@@ -7,4 +7,6 @@ export type FontProps = { name: string; size?: number; color?: string; style?: S
 export type GlyphFont = ComponentType<FontProps> & {
   glyphMap?: Record<string, number | string>;
   loadFont?: () => Promise<void>;
+  /** The font its glyphs are drawn with, by the name the device loads it under. */
+  font?: Record<string, unknown>;
 };

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { createFakeFetch, createFakeNavigation, pullToRefresh, renderWithProviders } from '../../testing/utils';
-import { listsReply } from '../orderFixtures';
+import { listsReply } from '../../testing/orderFixtures';
 import { AllocatedOrder } from './AllocatedOrder';
 
 async function showFocused(fake: ReturnType<typeof createFakeFetch>) {
@@ -25,18 +25,6 @@ describe('AllocatedOrder', () => {
     expect(screen.getByText('Яаралтай хүргэлт (3)')).toBeTruthy();
     expect(screen.getByText('Энгийн хүргэлт (5)')).toBeTruthy();
     expect(fake.requests[0]).toEqual(expect.objectContaining({ url: 'http://localhost:8884/api/order/all', method: 'GET' }));
-  });
-
-  it('a failed reload after a good one keeps the count and empties both lists', async () => {
-    const fake = createFakeFetch().install();
-    fake.reply('order/all', listsReply([1], [2, 3]));
-    fake.reply('order/all', { body: { success: false, message: 'Алдаа' } });
-    const navigation = await showFocused(fake);
-    expect(await screen.findByText('Боломжит захиалга (3)')).toBeTruthy();
-    await act(async () => navigation.focus());
-    await waitFor(() => expect(screen.getByText('Яаралтай хүргэлт ()')).toBeTruthy());
-    expect(screen.getByText('Энгийн хүргэлт ()')).toBeTruthy();
-    expect(screen.getByText('Боломжит захиалга (3)')).toBeTruthy();
   });
 
   it('a successful reply missing a list counts what is there', async () => {

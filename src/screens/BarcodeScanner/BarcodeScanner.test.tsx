@@ -8,13 +8,13 @@ import Modal from 'react-native-modal';
 
 import { createFakeBackKey, createFakeFetch, createFakeNavigation, renderWithProviders, type FakeReply } from '../../testing/utils';
 import { BarcodeScanner } from './BarcodeScanner';
-import { cameraCode, permissions, scriptCameraPermission } from './fakeCamera';
+import { cameraCode, permissions, scriptCameraPermission } from '../../testing/fakeCamera';
 import { recentPickupMessage } from '../../api/boxReplies';
 import { forgetPickups } from './recentPickups';
 import { boxesInCare } from '../../context/boxesInCare';
 
-jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
-jest.mock('barcode-detector', () => jest.requireActual('./fakeBarcodeDetector').fakeBarcodeDetector);
+jest.mock('expo-camera', () => jest.requireActual('../../testing/fakeCamera').fakeExpoCamera);
+jest.mock('barcode-detector', () => jest.requireActual('../../testing/fakeBarcodeDetector').fakeBarcodeDetector);
 jest.mock('expo-haptics', () => ({ NotificationFeedbackType: { Success: 'success' }, notificationAsync: jest.fn(async () => undefined) }));
 
 beforeAll(() => Promise.all([Feather, Ionicons, Octicons].map((font) => font.loadFont())));

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Animated, Linking, Platform } from 'react-native';
 
 import { TestSafeArea } from '../../testing/utils';
-import { cameraChecks, permissionRequests, permissions, scriptCameraPermission, scriptNoCamera } from './fakeCamera';
+import { cameraChecks, permissionRequests, permissions, scriptCameraPermission, scriptNoCamera } from '../../testing/fakeCamera';
 import { ScannerCamera } from './ScannerCamera';
 
-jest.mock('expo-camera', () => jest.requireActual('./fakeCamera').fakeExpoCamera);
-jest.mock('barcode-detector', () => jest.requireActual('./fakeBarcodeDetector').fakeBarcodeDetector);
+jest.mock('expo-camera', () => jest.requireActual('../../testing/fakeCamera').fakeExpoCamera);
+jest.mock('barcode-detector', () => jest.requireActual('../../testing/fakeBarcodeDetector').fakeBarcodeDetector);
 
 beforeAll(() => Promise.all([Feather, Ionicons].map((font) => font.loadFont())));
 beforeEach(() => scriptCameraPermission(permissions.granted));

@@ -2,10 +2,10 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../../api/debugLog';
-import { decoderLoads, failNextDecoderLoad } from './fakeBarcodeDetector';
+import { decoderLoads, failNextDecoderLoad } from '../../testing/fakeBarcodeDetector';
 import { useBarcodeDecoder } from './useBarcodeDecoder';
 
-jest.mock('barcode-detector', () => jest.requireActual('./fakeBarcodeDetector').fakeBarcodeDetector);
+jest.mock('barcode-detector', () => jest.requireActual('../../testing/fakeBarcodeDetector').fakeBarcodeDetector);
 jest.mock('../../api/debugLog', () => ({ debugLog: jest.fn() }));
 
 // One test per platform, each the whole story: the polyfill's preparation is kept for the page.

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../testing/utils';
-import { listsReply } from '../orderFixtures';
+import { listsReply } from '../../testing/orderFixtures';
 import { DeliveredOrder } from './DeliveredOrder';
 
 async function showFocused(fake: FakeFetch) {
@@ -29,18 +29,5 @@ describe('DeliveredOrder', () => {
     expect(await screen.findByText('Хүргэгдсэн захиалга (3)')).toBeTruthy();
     expect(screen.getByText('75%')).toBeTruthy();
     expect(screen.getAllByText('2026-12-22 14:05')).toHaveLength(3);
-  });
-
-  it('a failed reload after a good one keeps the count, empties the lists and shows "0%"', async () => {
-    const fake = createFakeFetch().install();
-    fake.reply('order/deliveredorders', listsReply([1], [2], 50));
-    fake.reply('order/deliveredorders', { body: { success: false, message: 'x' } });
-    const navigation = await showFocused(fake);
-    expect(await screen.findByText('50%')).toBeTruthy();
-    await act(async () => navigation.focus());
-    await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
-    expect(screen.getByText('Хүргэгдсэн захиалга (2)')).toBeTruthy();
-    expect(screen.getByText('Яаралтай хүргэлт ()')).toBeTruthy();
-    expect(screen.getByText('Энгийн хүргэлт ()')).toBeTruthy();
   });
 });

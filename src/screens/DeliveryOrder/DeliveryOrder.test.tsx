@@ -4,7 +4,7 @@ import { ScrollViewContainer } from 'react-native-reorderable-list';
 import type { OrderSummary } from '../../api/types';
 import { FlatListY } from '../../components/display/FlatListY';
 import { createFakeFetch, createFakeNavigation, renderWithProviders, type FakeFetch } from '../../testing/utils';
-import { listsReply } from '../orderFixtures';
+import { listsReply } from '../../testing/orderFixtures';
 import { DeliveryOrder } from './DeliveryOrder';
 
 async function showFocused(fake: FakeFetch) {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { debugLog } from '../../api/debugLog';
 import { createFakeFetch, createFakeNavigation, renderWithProviders } from '../../testing/utils';
-import { order } from '../orderFixtures';
+import { order } from '../../testing/orderFixtures';
 import type { DeliveryListsProps } from './deliveryListParts';
 import { StillDeliveryLists } from './StillDeliveryLists';
 

@@ -8,7 +8,7 @@ import { debugLog } from '../../api/debugLog';
 import type { OrderHeader } from '../../api/types';
 import { DeliveryCart } from '../../components/display';
 import { createFakeNavigation } from '../../testing/utils';
-import { order as listOrder } from '../orderFixtures';
+import { order as listOrder } from '../../testing/orderFixtures';
 import { OrderBlock } from './OrderBlock';
 
 // An icon draws an empty placeholder until its font has loaded; loaded first, no test sees it change.
