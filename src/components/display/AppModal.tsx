@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
-import { useIsScreenShown } from './useIsScreenShown';
+import { useScreenShown } from './useScreenShown';
+import { useNativeDriver } from '../nativeDriver';
 
 export type AppModalProps = {
   isVisible: boolean;
@@ -29,7 +30,6 @@ const ignore = () => undefined;
 // undefined one with its default: only null leaves the key to the navigator.
 const leaveBackKey = null as unknown as ModalProps['onBackButtonPress'];
 // The web has no native animation driver.
-const useNativeDriver = Platform.select({ web: false, default: true });
 
 /**
  * The app's overlays (the dialog and the bottom sheets). They are drawn inside the app's own view tree, not
@@ -38,7 +38,7 @@ const useNativeDriver = Platform.select({ web: false, default: true });
  * view.
  */
 export function AppModal({ isVisible, onBackButtonPress = ignore, onBackdropPress, style, animation = 'slide', children }: AppModalProps) {
-  const isScreenShown = useIsScreenShown();
+  const { isShown: isScreenShown } = useScreenShown();
   return (
     <Modal
       isVisible={isVisible}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText, type OrderSummary } from '../../api/types';
-import { color } from '../color';
+import { color, doneGreen } from '../color';
 
 export type BoxBadgeProps = {
   order: OrderSummary;
@@ -20,7 +20,7 @@ export function BoxBadge({ order }: BoxBadgeProps) {
 
 const styles = StyleSheet.create({
   badge: { pointerEvents: 'none', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  complete: { backgroundColor: '#4FA64F' },
+  complete: { backgroundColor: doneGreen },
   incomplete: { backgroundColor: color.red },
   text: { color: 'white', fontWeight: 'bold' },
 });

@@ -11,5 +11,5 @@ export { ListTitle } from './ListTitle';
 export { Shimmer } from './Shimmer';
 export { SkeletonBlock } from './SkeletonBlock';
 export { SkeletonY } from './SkeletonY';
-export { useIsScreenShown } from './useIsScreenShown';
+export { useScreenShown } from './useScreenShown';
 export { useScanButtonRoom } from './useScanButtonRoom';

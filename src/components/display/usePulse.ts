@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { useNativeDriver } from '../nativeDriver';
 
 // The web has no native animation driver.
-const useNativeDriver = Platform.select({ web: false, default: true });
 
 /** The opacity of a placeholder pulsing while its content loads; plain Animated, so it runs on the web and under jest. */
 export function usePulse(): Animated.AnimatedInterpolation<number> {

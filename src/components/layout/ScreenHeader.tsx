@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../color';
+import { color, doneGreen } from '../color';
 import { percentText, percentWidth } from '../percentText';
 import { KeptMark } from './KeptMark';
 import { OfflineBanner } from './OfflineBanner';
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontWeight: Platform.select({ ios: '700', default: '800' }) },
   barArea: { width: '25%' },
   track: { width: '100%', height: 15, borderRadius: 4, backgroundColor: 'white' },
-  fill: { position: 'absolute', left: 0, top: 0, height: 15, borderRadius: 4, backgroundColor: '#4FA64F' },
+  fill: { position: 'absolute', left: 0, top: 0, height: 15, borderRadius: 4, backgroundColor: doneGreen },
   percent: { position: 'absolute', left: '5%', bottom: -1, fontSize: 11, color: 'white' },
   percentZero: { color: color.black },
 });

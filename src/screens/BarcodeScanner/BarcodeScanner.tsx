@@ -12,8 +12,7 @@ import { didNotReachServer } from '../../api/request';
 import { getPackagePath, orderDetailPath } from '../../api/paths';
 import type { ApiResponse, OrderHeader, Scalar } from '../../api/types';
 import { openRoute, openTab, routeParam, type AppNavigation } from '../../app/routes';
-import { useShownRef } from '../../app/useShownRef';
-import { AlertModal, useIsScreenShown } from '../../components/display';
+import { AlertModal, useScreenShown } from '../../components/display';
 import { ScreenHeaderDefault } from '../../components/layout';
 import { boxesInCare } from '../../context/boxesInCare';
 import { useGlobal } from '../../context/GlobalContext';
@@ -82,8 +81,7 @@ export function BarcodeScanner({ navigation, route }: BarcodeScannerProps) {
   const [warningMessage, setWarningMessage] = useState<string | undefined>(undefined);
   const orderParam = routeParam(route);
   const { isHolding, hold: holdCode, isHeld } = useCodeHold(sameCodeAbsenceMs);
-  const isShown = useIsScreenShown(navigation);
-  const shownRef = useShownRef(navigation);
+  const { isShown, shownRef } = useScreenShown(navigation);
 
   const setScanEnabled = useCallback((enabled: boolean) => {
     scanEnabledRef.current = enabled;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { color } from '../../components/color';
+import { useNativeDriver } from '../../components/nativeDriver';
 
 const frameSize = 300;
 const cornerSize = 40;
@@ -9,7 +10,6 @@ const markWidth = 4;
 const lineHeight = 2;
 const passMs = 900;
 // The browser has no native animation driver; phones move the line off the JavaScript thread.
-const useNativeDriver = Platform.select({ web: false, default: true });
 
 export type ScanFrameProps = {
   /** False while another screen covers the scanner: the line then stands still. */

@@ -10,8 +10,7 @@ import { scalarText, type ApiResponse, type Scalar } from '../../api/types';
 import { openTab, routeParam, type AppNavigation } from '../../app/routes';
 import { useFocusReload } from '../../app/useFocusReload';
 import { useIsLatest } from '../../app/useIsLatest';
-import { useShownRef } from '../../app/useShownRef';
-import { AlertModal, Barcode, Button, Shimmer, useScanButtonRoom } from '../../components/display';
+import { AlertModal, Barcode, Button, Shimmer, useScanButtonRoom, useScreenShown } from '../../components/display';
 import { RefreshController, ScreenHeaderDefault } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { isBusy } from '../../context/models';
@@ -80,7 +79,7 @@ export function OrderDetail({ navigation, route }: OrderDetailProps) {
     showIfLatest(await request({ url: sentPath, model: 'orderdetail', clear: true, keep, onLateReply: showIfLatest }));
   }, [request, orderNumber, isLatestPath, showLoad]);
   useFocusReload(navigation, reload);
-  const shownRef = useShownRef(navigation);
+  const { shownRef } = useScreenShown(navigation);
 
   const changeVisible = () => setDialogVisible((visible) => !visible);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText, type OrderHeader, type PackRecord } from '../../api/types';
-import { color } from '../../components/color';
+import { color, doneGreen } from '../../components/color';
 import { Icon } from '../../components/display';
 import { placeholderRowCount } from './boxCounts';
 
@@ -11,7 +11,6 @@ export type RenderPacksProps = {
   boxqty: OrderHeader['boxqty'];
 };
 
-const ticked = '#4FA64F';
 
 type Row = { key: string; box: string; isChecked: boolean };
 
@@ -41,7 +40,7 @@ export function RenderPacks({ packs, boxqty }: RenderPacksProps) {
           aria-checked={isChecked}
         >
           {isChecked ? (
-            <Icon type="ant" name="checksquare" size={22} color={ticked} />
+            <Icon type="ant" name="checksquare" size={22} color={doneGreen} />
           ) : (
             <Icon type="feather" name="square" size={22} color={color.light} />
           )}
@@ -54,7 +53,7 @@ export function RenderPacks({ packs, boxqty }: RenderPacksProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: 10, borderWidth: 1, padding: 14, marginBottom: 8 },
-  tickedRow: { borderColor: ticked },
+  tickedRow: { borderColor: doneGreen },
   openRow: { borderColor: color.light },
   text: { marginLeft: 10, color: color.black },
 });
