@@ -79,7 +79,7 @@ describe('Icon', () => {
     ['migration', 'materialcom', 'home'],
     ['simple', 'simple', 'home'],
   ] as const)('the rare family %s draws with %s once its chunk has loaded', async (type, family, name) => {
-    const { UNSAFE_getByType } = render(<LooseIcon type={type} name={name} size={24} color="red" />);
+    const { UNSAFE_getByType } = render(<Icon type={type} name={name} size={24} color="red" />);
     const Font = rareIconFamilies[family] as unknown as Parameters<typeof UNSAFE_getByType>[0];
     await waitFor(() => expect(UNSAFE_getByType(Font).props).toEqual(expect.objectContaining({ name, size: 24, color: 'red' })));
   });

@@ -1,6 +1,6 @@
 import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { drawnAs, type DrawnFontWord, type DrawnGlyph } from './drawnGlyphs';
+import { drawnAs, type DrawnFontWord, type IconGlyph } from './drawnGlyphs';
 import type { GlyphFont } from './glyphFont';
 import { lazyFont } from './lazyFont';
 import type { rareIconFamilies } from './rareIconFamilies';
@@ -63,8 +63,11 @@ export function resolveGlyph(type: string | undefined, name: string): Glyph | un
   return { font: iconFamilies[drawn.type], name: drawn.name };
 }
 
-/** The screens draw only glyphs of the drawn-glyph table, so the web's cut fonts hold all they show. */
-export type IconProps = DrawnGlyph & {
+/**
+ * Of the five families the screens draw from, only glyphs of the drawn-glyph table: the web's cut fonts hold
+ * all they show. The other eleven family words take any glyph.
+ */
+export type IconProps = IconGlyph & {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;

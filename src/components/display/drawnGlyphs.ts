@@ -14,6 +14,15 @@ export type DrawnFamily = keyof typeof drawnGlyphs;
 /** One glyph of the table: its family word and its name within that family. */
 export type DrawnGlyph = { [F in DrawnFamily]: { type: F; name: (typeof drawnGlyphs)[F][number] } }[DrawnFamily];
 
+/**
+ * The family words no screen draws from: their glyphs come whole, in a chunk of their own, so any glyph name
+ * of theirs draws. `fontwsm` is drawn from too: its glyphs outside the table load its whole font.
+ */
+export type RareFamily = 'zocial' | 'entypo' | 'evil' | 'fontisto' | 'fondation' | 'fontwsm5' | 'material' | 'migration' | 'simple' | 'fontwsm5pro' | 'materialcom';
+
+/** A glyph `Icon` draws: one of the table's, or any glyph of a family no screen draws from. */
+export type IconGlyph = DrawnGlyph | { type: RareFamily; name: string };
+
 // The current Ant Design font dropped these filled glyphs; filled equivalents from other fonts keep the look.
 export const renamedGlyphs: Partial<Record<string, Record<string, { type: string; name: string }>>> = {
   ant: {
