@@ -21,7 +21,7 @@ gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any { task -> task.project == project && task.name ==~ /(package|sign)Release(Bundle)?/ }
     def missing = ${JSON.stringify(signingSettings).replace(/"/g, "'")}.findAll { name -> !(findProperty(name) ?: System.getenv(name)) }
     if (signsRelease && !missing.isEmpty()) {
-        throw new GradleException("A release build is signed with the retailer's upload key; set " + missing.join(', ') + ' in ~/.gradle/gradle.properties or the environment (see README, "Phone builds").')
+        throw new GradleException("A release build is signed with the retailer's upload key; set " + missing.join(', ') + ' in ~/.gradle/gradle.properties or the environment (see docs/phones.md, "Signing an Android release").')
     }
 }
 `;
