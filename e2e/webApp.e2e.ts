@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/build-web';
-import { earlierBuildsCache } from '../src/app/workerTakeOver';
+import { earlierBuildsCache } from '../src/web/workerTakeOver';
 import { flash, loginForm, tab, waitForLoginRoute, waitForMainRoute } from './appScreens';
 import { launchWithProfile, type AppPage } from './browser';
 import { setUpBrowserFlows } from './browserFlows';

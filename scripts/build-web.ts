@@ -11,7 +11,7 @@ import { getConfig } from '@expo/config';
 import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
-import { earlierBuildsCache, keptFilePattern } from '../src/app/workerTakeOver';
+import { earlierBuildsCache, keptFilePattern } from '../src/web/workerTakeOver';
 import { color } from '../src/components/color';
 import { writeCompressedFiles } from './compressFiles';
 import { cutIconFonts } from './cutIconFonts';
@@ -49,7 +49,7 @@ export function writeWebManifest(outputDir: string): void {
  * `importScripts`, named by its content like every other file the worker keeps. Returns its file name.
  */
 export function writeTakeOverScript(outputDir: string): string {
-  const source = readFileSync(path.join(projectRoot, 'src', 'app', 'workerTakeOver.ts'), 'utf8');
+  const source = readFileSync(path.join(projectRoot, 'src', 'web', 'workerTakeOver.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2017 } });
   const script = `(function (exports) {\n${outputText}\nexports.listenForTakeOver(self);\nexports.keepEarlierBuilds(self);\n})({});\n`;
   const name = `take-over-${createHash('sha256').update(script).digest('hex').slice(0, 32)}.js`;

@@ -11,7 +11,7 @@ import type { rareIconFamilies } from './rareIconFamilies';
  */
 const drawnFamilies = Platform.select<() => Record<DrawnFontWord, GlyphFont>>({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  web: () => require('./cutDrawnFamilies').cutDrawnFamilies,
+  web: () => require('../../web/cutDrawnFamilies').cutDrawnFamilies,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   default: () => require('./wholeDrawnFamilies').wholeDrawnFamilies,
 })();

@@ -1,20 +1,20 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 
-import drawnGlyphMaps from '../../assets/iconFonts/drawnGlyphMaps.json';
-import { drawnFonts, type DrawnFontWord } from './drawnGlyphs';
-import type { FontProps, GlyphFont } from './glyphFont';
-import { lazyFont } from './lazyFont';
+import drawnGlyphMaps from '../assets/iconFonts/drawnGlyphMaps.json';
+import { drawnFonts, type DrawnFontWord } from '../components/display/drawnGlyphs';
+import type { FontProps, GlyphFont } from '../components/display/glyphFont';
+import { lazyFont } from '../components/display/lazyFont';
 
 type FontModule = Promise<{ default: unknown }>;
 
 // The cut fonts, written by the web build from the drawn-glyph table.
 const cutFiles: Record<DrawnFontWord, number> = {
-  ant: require('../../assets/iconFonts/AntDesignDrawn.ttf'),
-  feather: require('../../assets/iconFonts/FeatherDrawn.ttf'),
-  fontwsm: require('../../assets/iconFonts/FontAwesomeDrawn.ttf'),
-  ionicon: require('../../assets/iconFonts/IoniconsDrawn.ttf'),
-  octicon: require('../../assets/iconFonts/OcticonsDrawn.ttf'),
+  ant: require('../assets/iconFonts/AntDesignDrawn.ttf'),
+  feather: require('../assets/iconFonts/FeatherDrawn.ttf'),
+  fontwsm: require('../assets/iconFonts/FontAwesomeDrawn.ttf'),
+  ionicon: require('../assets/iconFonts/IoniconsDrawn.ttf'),
+  octicon: require('../assets/iconFonts/OcticonsDrawn.ttf'),
 };
 
 // Each whole font in a chunk of its own, for a glyph the cut lacks.

@@ -1,9 +1,7 @@
-import { Platform } from 'react-native';
-
-import { restartApp, startAppWorker, takeOverWaitingUpdate } from './appWorker';
+import * as phones from '../app/appWorker';
+import { restartApp, startAppWorker, takeOverWaitingUpdate } from './serviceWorker';
 import { takeOverMessage } from './workerTakeOver';
 
-const onWeb = Platform.OS === 'web' ? describe : describe.skip;
 
 type FakeWorker = { postMessage: jest.Mock; addEventListener: jest.Mock; state: string };
 type FakeWorkers = {
@@ -56,7 +54,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-onWeb('the service worker of the web build', () => {
+describe('the service worker of the web build', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it('registers once the page has loaded and the browser has been idle, not before', () => {
@@ -176,15 +174,14 @@ onWeb('the service worker of the web build', () => {
 });
 
 describe('on phones', () => {
-  const onPhones = Platform.OS === 'web' ? it.skip : it;
-
-  onPhones('no worker is registered, even where the runtime had one, and "Дахин ачаалах" starts the app afresh in place', () => {
+  it('no worker is registered, even where the runtime had one, and "Дахин ачаалах" starts the app afresh in place', async () => {
     jest.useFakeTimers();
     browser = fakeBrowser('complete', {});
-    startAppWorker(false);
+    phones.startAppWorker();
     jest.advanceTimersByTime(60_000);
     const startAfresh = jest.fn();
-    restartApp(startAfresh);
+    phones.restartApp(startAfresh);
+    expect(await phones.takeOverWaitingUpdate()).toBe(false);
     expect(browser.workers.register).not.toHaveBeenCalled();
     expect(browser.reload).not.toHaveBeenCalled();
     expect(startAfresh).toHaveBeenCalledTimes(1);

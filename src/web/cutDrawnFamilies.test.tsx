@@ -4,14 +4,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet, Text } from 'react-native';
 
-import drawnGlyphMaps from '../../assets/iconFonts/drawnGlyphMaps.json';
-import { fontCodepoints } from '../../testing/fontGlyphs';
+import drawnGlyphMaps from '../assets/iconFonts/drawnGlyphMaps.json';
+import { fontCodepoints } from '../testing/fontGlyphs';
 import { cutDrawnFamilies } from './cutDrawnFamilies';
-import { drawnAs, drawnFonts, drawnGlyphs, type DrawnFontWord } from './drawnGlyphs';
+import { drawnAs, drawnFonts, drawnGlyphs, type DrawnFontWord } from '../components/display/drawnGlyphs';
 
 const vendorDir = path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'));
 const wholeGlyphMap = (font: string): Record<string, number> => JSON.parse(readFileSync(path.join(vendorDir, `${font}.json`), 'utf8'));
-const cutFont = (font: string) => readFileSync(path.join(__dirname, '../../assets/iconFonts', `${font}Drawn.ttf`));
+const cutFont = (font: string) => readFileSync(path.join(__dirname, '../assets/iconFonts', `${font}Drawn.ttf`));
 
 // Every glyph of the table, with the font that draws it once renames are followed.
 const drawnCases = Object.entries(drawnGlyphs).flatMap(([type, names]) =>
