@@ -170,6 +170,8 @@ export function createStore({ keptDay, wait = waitFor, now = Date.now }: StoreOp
       const send = (dispatchEvent: (action: StoreAction) => void) =>
         fetchRequest({ url: apiUrl + url, method, body, clear, model: names, dispatchEvent, isCurrent, sessionSignal });
 
+      // A screen's own read of an order's detail is as good as a read ahead of it.
+      if (kept?.kind === 'detail') detailsAhead?.noteScreenRead(kept.orderNumber);
       // Without a connection the copy is drawn at once; the read is still sent, and only its reply replaces it.
       const copyAtOnce = kept && deviceReportsOffline() ? await keptDay?.copyOf(kept) : undefined;
       if (kept && copyAtOnce && isCurrent()) {

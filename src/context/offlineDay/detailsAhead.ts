@@ -27,6 +27,8 @@ export type DetailsAheadOptions = {
 export type DetailsAhead = {
   /** Reads ahead the details of a list just read, in its order, urgent first; a run still going stops. */
   start(buckets: unknown): void;
+  /** A screen reads this order's detail itself: as good as a read ahead for its row of the list. */
+  noteScreenRead(orderNumber: string): void;
   /** Stops the run and forgets what this login read: a logout. */
   stop(): void;
 };
@@ -52,16 +54,20 @@ export function createDetailsAhead({ read, keptRowOf, keep, whenReadsIdle, wait,
   let run = new AbortController();
   // The row each order was read for in this login, whatever the reply.
   let readFor = new Map<string, string>();
+  // The rows of the list last read ahead.
+  let listRows = new Map<string, string>();
 
   const readAll = async (rows: { orderNumber: string; row: string }[], signal: AbortSignal) => {
     let spacing = spacingMs;
     let lastStart = Number.NEGATIVE_INFINITY;
+    const isRead = async (orderNumber: string, row: string) => readFor.get(orderNumber) === row || (await keptRowOf(orderNumber)) === row;
     for (const { orderNumber, row } of rows) {
       if (signal.aborted) return;
-      if (readFor.get(orderNumber) === row || (await keptRowOf(orderNumber)) === row) continue;
+      if (await isRead(orderNumber, row)) continue;
       await wait(Math.max(0, lastStart + spacing - now()), signal);
       await whenReadsIdle();
-      if (signal.aborted) return;
+      // A screen may have read it meanwhile.
+      if (signal.aborted || (await isRead(orderNumber, row))) continue;
       lastStart = now();
       const result = await read(orderNumber, signal);
       if (signal.aborted || didNotReachServer(result)) return;
@@ -80,12 +86,19 @@ export function createDetailsAhead({ read, keptRowOf, keep, whenReadsIdle, wait,
     start: (buckets) => {
       run.abort();
       run = new AbortController();
-      readAll(rowsOf(buckets), run.signal).catch(() => undefined);
+      const rows = rowsOf(buckets);
+      listRows = new Map(rows.map(({ orderNumber, row }) => [orderNumber, row]));
+      readAll(rows, run.signal).catch(() => undefined);
+    },
+    noteScreenRead: (orderNumber) => {
+      const row = listRows.get(orderNumber);
+      if (row !== undefined) readFor.set(orderNumber, row);
     },
     stop: () => {
       run.abort();
       run = new AbortController();
       readFor = new Map();
+      listRows = new Map();
     },
   };
 }

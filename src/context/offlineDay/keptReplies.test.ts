@@ -187,6 +187,20 @@ describe('the details read ahead after the list', () => {
     expect(waited).toEqual([0, 500]);
   });
 
+  it('skips an order whose detail a screen has read itself', async () => {
+    const { store, fake, waits } = await setUp();
+    fake.reply('order/myorder', { body: { success: true, data: lists(order('A1'), order('A2')) } });
+    fake.reply('order/detail/A1', detailReply('A1'));
+    fake.reply('order/detail/A2', detailReply('A2'));
+    await store.request(myOrder);
+    await waitFor(() => expect(waits.length).toBeGreaterThan(0));
+    await store.request({ url: 'order/detail/A1', model: 'orderdetail', clear: true, keep: { kind: 'detail', orderNumber: 'A1' } });
+    await letReadsAheadRun(waits, () => fake.requests.length === 3);
+    waits.splice(0).forEach(({ resume }) => resume());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(paths(fake)).toEqual(['order/myorder', 'order/detail/A1', 'order/detail/A2']);
+  });
+
   it('a logout stops them', async () => {
     const { store, fake, waits } = await setUp();
     fake.reply('order/myorder', { body: { success: true, data: lists(order('A1'), order('A2')) } });
