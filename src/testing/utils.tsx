@@ -228,3 +228,13 @@ export async function pullToRefresh(scrollView: ReactTestInstance): Promise<void
   );
 }
 
+
+/** An order card's frame: the view that holds its press area and the lines drawn over it. */
+export function cardFrameOf(card: ReactTestInstance): ReactTestInstance {
+  let node = card.parent;
+  while (node && typeof node.type !== 'string') {
+    node = node.parent;
+  }
+  if (!node) throw new Error('a card stands in no view');
+  return node;
+}

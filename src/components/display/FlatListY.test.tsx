@@ -8,7 +8,7 @@ import { NestedReorderableList, ScrollViewContainer } from 'react-native-reorder
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { OrderSummary } from '../../api/types';
-import { createFakeNavigation } from '../../testing/utils';
+import { cardFrameOf, createFakeNavigation } from '../../testing/utils';
 import { color } from '../color';
 import { FlatListY, type FlatListYProps } from './FlatListY';
 
@@ -36,15 +36,6 @@ function makeOrders(count: number, start = 1): OrderSummary[] {
 
 const cardName = /^N\d+$/;
 const cards = () => screen.queryAllByRole('button', { name: cardName });
-// The card's frame: the view that holds its press area and the lines drawn over it.
-function frameOf(card: ReactTestInstance): ReactTestInstance {
-  let node = card.parent;
-  while (node && typeof node.type !== 'string') {
-    node = node.parent;
-  }
-  if (!node) throw new Error('a card stands in no view');
-  return node;
-}
 const shownOrderNumbers = () => cards().map((card) => card.props.accessibilityLabel as string);
 
 function renderList(props: Partial<FlatListYProps>) {
@@ -57,10 +48,7 @@ function renderList(props: Partial<FlatListYProps>) {
   return { navigation };
 }
 
-describe.each([
-  ['plain', false],
-  ['draggable', true],
-])('a %s list', (_, isDrag) => {
+describe('a list', () => {
   it.each([
     ['urgent', 'three orders', makeOrders(3), 'Яаралтай хүргэлт (3)', 3],
     ['simple', 'two orders', makeOrders(2), 'Энгийн хүргэлт (2)', 2],
@@ -78,7 +66,7 @@ describe.each([
     ['urgent', 'a null entry among orders', [null, ...makeOrders(2), 3, 'x', [1]], 'Яаралтай хүргэлт (2)', 2],
     ['simple', 'only a null entry', [null], 'Энгийн хүргэлт (0)', 0],
   ])('of type %p with %s is titled %p and shows %p cards', (type, _data, data, title, count) => {
-    renderList({ type, data: data as OrderSummary[], isDrag });
+    renderList({ type, data: data as OrderSummary[] });
     expect(screen.getByText(title)).toBeTruthy();
     expect(cards()).toHaveLength(count);
   });
@@ -88,19 +76,19 @@ describe.each([
     ['with no orders', []],
     ['with absent data', undefined],
   ])('loading %s shows the placeholder alone', (__, data) => {
-    renderList({ data, loading: true, isDrag, type: 'urgent' });
+    renderList({ data, loading: true, type: 'urgent' });
     expect(screen.getByLabelText('loading')).toBeTruthy();
     expect(screen.queryByText(/хүргэлт/)).toBeNull();
     expect(cards()).toHaveLength(0);
   });
 
   it('not loading shows no placeholder', () => {
-    renderList({ data: makeOrders(1), loading: false, isDrag });
+    renderList({ data: makeOrders(1), loading: false });
     expect(screen.queryByLabelText('loading')).toBeNull();
   });
 
   it('shows the cards in the order of the data', () => {
-    renderList({ data: [...makeOrders(3)].reverse(), isDrag });
+    renderList({ data: [...makeOrders(3)].reverse() });
     expect(shownOrderNumbers()).toEqual(['N3', 'N2', 'N1']);
   });
 
@@ -109,51 +97,32 @@ describe.each([
     ['simple', color.light],
     ['other', color.red],
   ])('gives every card of type %p its border', (type, border) => {
-    renderList({ data: makeOrders(2), type, isDrag });
+    renderList({ data: makeOrders(2), type });
     for (const card of cards()) {
       expect(card).toHaveStyle({ borderColor: border });
     }
   });
 
   it('a card press opens the detail of that order', () => {
-    const { navigation } = renderList({ data: makeOrders(3), isDrag });
+    const { navigation } = renderList({ data: makeOrders(3) });
     fireEvent.press(screen.getByRole('button', { name: 'N2' }));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('detail', 'N2', { pop: true });
   });
 
   it('hands the box badge and the call buttons on to every card', () => {
-    renderList({ data: makeOrders(2), isDrag, isbox: true, phone: true });
+    renderList({ data: makeOrders(2), isbox: true, phone: true });
     for (const card of cards()) {
-      expect(within(frameOf(card)).getByText('P-1/2')).toBeTruthy();
-      expect(within(frameOf(card)).getAllByLabelText(/^Залгах [12]$/)).toHaveLength(2);
-    }
-  });
-});
-
-describe('the plain list hands its card inputs on', () => {
-  it.each([
-    ['isboxc: the number of boxes on the bottom line', { isboxc: true }, '2 хайрцаг', '2024-03-07'],
-    ['delivered: the status day and time and the box line', { delivered: true }, '2 хайрцаг', '2024-03-08 14:05'],
-  ])('%s', (_, flags, boxes, date) => {
-    renderList({ data: makeOrders(2), ...flags });
-    for (const card of cards()) {
-      expect(within(frameOf(card)).getByText(boxes)).toBeTruthy();
-      expect(within(frameOf(card)).getByText(date)).toBeTruthy();
+      expect(within(cardFrameOf(card)).getByText('P-1/2')).toBeTruthy();
+      expect(within(cardFrameOf(card)).getAllByLabelText(/^Залгах [12]$/)).toHaveLength(2);
     }
   });
 });
 
 describe('the draggable list', () => {
-  it('keeps to its own card: no box count and no delivered form', () => {
-    renderList({ data: makeOrders(2), isDrag: true, isboxc: true, delivered: true });
-    expect(screen.queryByText(/хайрцаг/)).toBeNull();
-    expect(screen.getAllByText('2024-03-07')).toHaveLength(2);
-  });
-
   it('keys its rows "draggable-item-" and the order key, and lets a drag start after 20 points', () => {
     const data = [...makeOrders(2), { ...makeOrders(1)[0], key: 'k-9' }];
-    renderList({ data, isDrag: true });
+    renderList({ data });
     const list = screen.UNSAFE_getByType(NestedReorderableList);
     expect(data.map((order, index) => list.props.keyExtractor(order, index))).toEqual([
       'draggable-item-1',
@@ -167,7 +136,7 @@ describe('the draggable list', () => {
   it('keeps the row keys unique when orders share a key or have none, drawing every one of them', () => {
     const [first, second, third] = makeOrders(3);
     const data = [first, { ...second, key: first.key }, { ...third, key: undefined }, { ...third, ordernumber: 'N9', key: undefined }];
-    renderList({ data, isDrag: true });
+    renderList({ data });
     const list = screen.UNSAFE_getByType(NestedReorderableList);
     expect(data.map((order, index) => list.props.keyExtractor(order, index))).toEqual([
       'draggable-item-1',
@@ -179,7 +148,7 @@ describe('the draggable list', () => {
   });
 
   it('draws only the first rows of a long list until the screen scrolls to the others', () => {
-    renderList({ data: makeOrders(40), isDrag: true });
+    renderList({ data: makeOrders(40) });
     expect(screen.getByText('Энгийн хүргэлт (40)')).toBeTruthy();
     expect(shownOrderNumbers()).toEqual(makeOrders(8).map((order) => order.ordernumber));
   });
@@ -271,8 +240,8 @@ describe('a drag, driven by simulated touches', () => {
     const simple = createScreenLog();
     render(
       <ScrollViewContainer>
-        <FlatListY type="urgent" data={makeOrders(2, 1)} isDrag navigation={createFakeNavigation()} {...urgent.props} />
-        <FlatListY type="simple" data={makeOrders(4, 11)} isDrag navigation={createFakeNavigation()} {...simple.props} />
+        <FlatListY type="urgent" data={makeOrders(2, 1)} navigation={createFakeNavigation()} {...urgent.props} />
+        <FlatListY type="simple" data={makeOrders(4, 11)} navigation={createFakeNavigation()} {...simple.props} />
       </ScrollViewContainer>,
     );
     const [urgentList, simpleList] = screen.UNSAFE_getAllByType(NestedReorderableList);
@@ -321,7 +290,7 @@ describe('a drag, driven by simulated touches', () => {
     const reordered = simple.props.handleSubmit.mock.calls[0][0] as OrderSummary[];
     screen.rerender(
       <ScrollViewContainer>
-        <FlatListY type="simple" data={reordered} isDrag navigation={createFakeNavigation()} {...simple.props} />
+        <FlatListY type="simple" data={reordered} navigation={createFakeNavigation()} {...simple.props} />
       </ScrollViewContainer>,
     );
     expect(shownOrderNumbers()).toEqual(['N13', 'N11', 'N12', 'N14']);
@@ -346,7 +315,7 @@ describe('the drop contract, whatever the order of the list callbacks', () => {
     ['released twice', [['start'], ['release', 0, 2], ['release', 0, 2], ['wait', 100], ['reorder', 0, 2]], 'N2,N3,N1'],
   ])('%s: one submit with the whole list, then the end', async (_, steps, order) => {
     const screenLog = createScreenLog();
-    renderList({ data: makeOrders(3), isDrag: true, ...screenLog.props });
+    renderList({ data: makeOrders(3), ...screenLog.props });
     const list = screen.UNSAFE_getByType(NestedReorderableList);
     for (const step of steps) {
       await act(async () => {
@@ -371,7 +340,7 @@ describe('the drop contract, whatever the order of the list callbacks', () => {
 
   it('a list removed mid-drop submits nothing afterwards', async () => {
     const screenLog = createScreenLog();
-    renderList({ data: makeOrders(3), isDrag: true, ...screenLog.props });
+    renderList({ data: makeOrders(3), ...screenLog.props });
     const list = screen.UNSAFE_getByType(NestedReorderableList);
     await act(async () => {
       list.props.onDragStart({ index: 0 });

@@ -1,12 +1,11 @@
-import { useCallback, useMemo, type RefObject } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { NestedReorderableList } from 'react-native-reorderable-list';
 
 import { orderList } from '../../api/orders';
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
-import { DeliveryCart } from './DeliveryCart';
 import { ListTitle } from './ListTitle';
 import { ReorderableCard } from './ReorderableCard';
 import { draggableKeys } from './rowKeys';
@@ -18,17 +17,9 @@ export type FlatListYProps = {
   data?: OrderSummary[] | null;
   type?: string;
   loading?: boolean;
-  isDrag?: boolean;
   isbox?: boolean;
-  isboxc?: boolean;
-  delivered?: boolean;
   phone?: boolean;
   handleSubmit?: (orders: OrderSummary[]) => void;
-  /**
-   * The screen's outer scroll view: the reorderable list's `ScrollViewContainer`, inside which a draggable list
-   * must stand. The list shares its gestures with it through the container itself, so it never reads this ref.
-   */
-  scrollRef?: RefObject<ScrollView | null>;
   handleOnDragBegin?: () => void;
   handleOnDragEnd?: () => void;
   navigation: AppNavigation;
@@ -38,15 +29,16 @@ export type FlatListYProps = {
 const dropAnimationMs = 200;
 const noOrders: OrderSummary[] = [];
 
-/** A titled list of orders: a placeholder while loading, else the title with the count and one card per order. */
+/**
+ * A titled list of orders that drag: a placeholder while loading, else the title with the count and one card per
+ * order. It must stand in the reorderable list's scroll container, which shares the screen's scroll gestures with
+ * it. The plain titled lists of the other tabs are `OrderSections`, one windowed list for both of a tab's lists.
+ */
 export function FlatListY({
   data,
   type,
   loading,
-  isDrag,
   isbox,
-  isboxc,
-  delivered,
   phone,
   handleSubmit,
   handleOnDragBegin,
@@ -74,37 +66,28 @@ export function FlatListY({
   );
 
   const isLoading = loading === true;
-  if (isLoading && !isDrag) {
-    return <SkeletonY />;
-  }
-
-  const cardInputs = { type, isbox, isboxc, delivered, phone, navigation };
   return (
     <>
       {isLoading ? <SkeletonY /> : null}
-      {/* A draggable list stays mounted, hidden, while loading: unmounting it inside the scroll container drops
-          the container's shared scroll gesture, which the web build reports as an uncaught "No handler for tag". */}
+      {/* The list stays mounted, hidden, while loading: unmounting it inside the scroll container drops the
+          container's shared scroll gesture, which the web build reports as an uncaught "No handler for tag". */}
       <View style={[styles.list, isLoading && styles.hidden]}>
         <ListTitle type={type} count={orders?.length} />
-        {isDrag ? (
-          <NestedReorderableList
-            data={rows}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            // The rows scroll with the screen's windowed list, which tells this one which of them are near the screen.
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={5}
-            scrollEnabled={false}
-            animationDuration={dropAnimationMs}
-            panGesture={panGesture}
-            onDragStart={drop.onDragStart}
-            onDragEnd={drop.onDragEnd}
-            onReorder={drop.onReorder}
-          />
-        ) : (
-          orders?.map((order, index) => <DeliveryCart key={index} item={{ item: order, index }} {...cardInputs} />)
-        )}
+        <NestedReorderableList
+          data={rows}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          // The rows scroll with the screen's windowed list, which tells this one which of them are near the screen.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          scrollEnabled={false}
+          animationDuration={dropAnimationMs}
+          panGesture={panGesture}
+          onDragStart={drop.onDragStart}
+          onDragEnd={drop.onDragEnd}
+          onReorder={drop.onReorder}
+        />
       </View>
     </>
   );

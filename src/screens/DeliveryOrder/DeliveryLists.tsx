@@ -4,8 +4,11 @@ import { FlatList, View, type ListRenderItem, type ScrollView, type ScrollViewPr
 // Not through the display group: the group is in the logged-in screens' chunk, and this list brings the
 // gesture handler and Reanimated, which on the web come only with this screen.
 import { FlatListY } from '../../components/display/FlatListY';
-import { listKey, listStyles as styles, listTypes, PanelEnd, type DeliveryListsProps, type ListType } from './deliveryListParts';
+import type { DeliveryListsProps } from './DeliveryListsProps';
+import { listStyles as styles } from './listStyles';
+import { listKey, listTypes, type ListType } from './listTypes';
 import { ListScrollContainer } from './ListScrollContainer';
+import { PanelEnd } from './PanelEnd';
 
 /**
  * The urgent and the regular orders as draggable lists, under the screen's header. Memoised: a store action
@@ -29,11 +32,9 @@ export const DeliveryLists = memo(function DeliveryLists({
     ({ item: type }) => (
       <View style={styles.row}>
         <FlatListY
-          isDrag
           phone
           isbox
           loading={loading}
-          scrollRef={scrollRef}
           handleOnDragBegin={handleOnDragBegin}
           handleOnDragEnd={handleOnDragEnd}
           navigation={navigation}

@@ -26,9 +26,9 @@ describe('DeliveryOrder', () => {
     await showFocused(fake);
     expect(await screen.findByText('Хүргэх захиалга (5)')).toBeTruthy();
     expect(screen.getByText('40%')).toBeTruthy();
-    expect(lists().map((list) => [list.props.type, list.props.isDrag, list.props.phone, list.props.isbox])).toEqual([
-      ['urgent', true, true, true],
-      ['simple', true, true, true],
+    expect(lists().map((list) => [list.props.type, list.props.phone, list.props.isbox])).toEqual([
+      ['urgent', true, true],
+      ['simple', true, true],
     ]);
   });
 

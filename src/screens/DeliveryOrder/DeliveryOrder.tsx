@@ -16,7 +16,7 @@ import { boxesInCare } from '../../context/boxesInCare';
 import { useGlobal } from '../../context/GlobalContext';
 import { isKeptCopy } from '../../context/store';
 import { dataOf, isBusy, keptAtOf } from '../../context/models';
-import type { DeliveryListsProps } from './deliveryListParts';
+import type { DeliveryListsProps } from './DeliveryListsProps';
 import { StillDeliveryLists } from './StillDeliveryLists';
 
 /**

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { debugLog } from '../../api/debugLog';
 import { createFakeFetch, createFakeNavigation, renderWithProviders } from '../../testing/utils';
 import { order } from '../../testing/orderFixtures';
-import type { DeliveryListsProps } from './deliveryListParts';
+import type { DeliveryListsProps } from './DeliveryListsProps';
 import { StillDeliveryLists } from './StillDeliveryLists';
 
 jest.mock('../../api/debugLog', () => ({ debugLog: jest.fn() }));

@@ -1,7 +1,10 @@
 import { ScrollView, View } from 'react-native';
 
 import { DeliveryCartDrag, ListTitle, SkeletonY } from '../../components/display';
-import { listKey, listStyles as styles, listTypes, PanelEnd, type DeliveryListsProps } from './deliveryListParts';
+import type { DeliveryListsProps } from './DeliveryListsProps';
+import { listStyles as styles } from './listStyles';
+import { listKey, listTypes } from './listTypes';
+import { PanelEnd } from './PanelEnd';
 
 export type StillDeliveryListsProps = DeliveryListsProps & {
   /** The draggable lists are still on their way: placeholders stand in for the cards. */
