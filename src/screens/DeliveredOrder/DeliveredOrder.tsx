@@ -6,7 +6,7 @@ import { Barcode } from '../../components/display';
 import { OrderSections, ScreenHeader } from '../../components/layout';
 import { useGlobal } from '../../context/GlobalContext';
 import { dataOf, isBusy } from '../../context/models';
-import { useOrderListReload } from '../../context/useOrderListReload';
+import { useOrderListReload } from '../useOrderListReload';
 
 export type DeliveredOrderProps = {
   navigation: AppNavigation;

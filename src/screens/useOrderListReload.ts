@@ -4,8 +4,8 @@ import { countOrders } from '../api/orders';
 import type { OrderBuckets } from '../api/types';
 import type { AppNavigation } from '../app/routes';
 import { useFocusReload } from '../app/useFocusReload';
-import { useGlobal } from './GlobalContext';
-import type { ModelName } from './models';
+import { useGlobal } from '../context/GlobalContext';
+import type { ModelName } from '../context/models';
 
 /**
  * Loads an order-list endpoint on every focus (and whenever `reload` is called); the count follows
