@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, newPhoneContext } from '../e2e/browser';
 import { e2eSettings } from '../e2e/e2eSettings';
 import { startFakeApi, type FakeApi, type FakeApiOptions } from '../e2e/fakeApi';
 import { startStaticServer } from '../e2e/staticServer';
@@ -44,16 +44,7 @@ export interface BenchPage {
  * stops the benchmark, since figures of a broken page mean nothing.
  */
 export async function openBenchPage(browser: Browser, storage: Record<string, string> = {}, { hasTouch = false } = {}): Promise<BenchPage> {
-  const origin = new URL(e2eSettings.appUrl).origin;
-  const context = await browser.newContext({
-    viewport: e2eSettings.phoneViewport,
-    hasTouch,
-    deviceScaleFactor: 1,
-    locale: 'mn-MN',
-    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }] },
-  });
-  // Functions run through tsx are wrapped in esbuild's __name helper, which a page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
+  const context = await newPhoneContext(browser, storage, hasTouch);
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -154,8 +154,8 @@ function errorText(error: Error): string {
   return error.stack && error.stack.includes(error.message) ? error.stack : `${error.name}: ${error.message}\n${error.stack ?? ''}`;
 }
 
-/** A fresh context (empty storage, cookies and cache) with one phone-sized page, watched for errors. */
-export async function openAppPage(browser: Browser, { storage = {}, allowConsoleErrors = [], hasTouch = false }: AppPageOptions = {}): Promise<AppPage> {
+/** A fresh phone-sized context (empty cookies and cache) whose app origin starts with `storage` in its localStorage. */
+export async function newPhoneContext(browser: Browser, storage: Record<string, string>, hasTouch: boolean): Promise<BrowserContext> {
   const origin = new URL(e2eSettings.appUrl).origin;
   const context = await browser.newContext({
     viewport: e2eSettings.phoneViewport,
@@ -167,12 +167,18 @@ export async function openAppPage(browser: Browser, { storage = {}, allowConsole
       origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
     },
   });
+  // Code run through tsx (the benchmarks) wraps functions in esbuild's __name helper, which a page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
+  return context;
+}
+
+/** A fresh context (empty storage, cookies and cache) with one phone-sized page, watched for errors. */
+export async function openAppPage(browser: Browser, { storage = {}, allowConsoleErrors = [], hasTouch = false }: AppPageOptions = {}): Promise<AppPage> {
+  const context = await newPhoneContext(browser, storage, hasTouch);
   const storageReads = new EventEmitter();
   await context.exposeBinding('__e2eStorageRead', (_source, key: string) => {
     storageReads.emit('read', key);
   });
-  // Code run through tsx (the benchmarks) wraps functions in esbuild's __name helper, which a page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((fn) => fn);' });
   await context.addInitScript(instrumentPage);
   // Well below jest's limit, so a missing element fails with Playwright's own message.
   context.setDefaultTimeout(10_000);
