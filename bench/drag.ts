@@ -1,8 +1,6 @@
 // The frames of a drag on the tab "Хүргэх" with 100 and with 2,000 orders, from Chromium's performance trace.
 //
-// A frame is one of the trace's "AnimationFrame" records (category devtools.timeline): Chromium's own
-// account of a main-thread frame, from the first task that needed it to the end of its style, layout and
-// paint, the frame the Long Animation Frames API reports once it passes 50 ms. The trace spans the drag
+// A frame is one of the trace's "AnimationFrame" records (see frames.ts). The trace spans the drag
 // as the courier does it (press, hold for the long press, move in small steps, release) and the drop that
 // follows, up to the reorder and the arrangement sent to the server.
 //
@@ -18,6 +16,7 @@ import { eventually } from '../e2e/eventually';
 import { touchDragCardToBottomEdge } from '../e2e/touchDrag';
 import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
+import { animationFrames, longest, type TraceEvent } from './frames';
 import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
 import { runAlone } from './runAlone';
@@ -49,36 +48,11 @@ const LONG_FRAME_MS = 50;
 // The drop animation lasts 200 ms, then the list reorders and sends the arrangement.
 const afterDropMs = 800;
 
-type TraceEvent = { name: string; cat: string; ph: string; ts: number; id?: string | number; id2?: { local?: string }; args?: { data?: { type?: string } } };
-
-interface Frame {
-  startMs: number;
-  durationMs: number;
-}
-
-/** The main-thread frames of a trace, each from its "AnimationFrame" begin to its end. */
-function animationFrames(events: TraceEvent[]): Frame[] {
-  const begun = new Map<string, number>();
-  const frames: Frame[] = [];
-  for (const event of events) {
-    if (event.name !== 'AnimationFrame' || event.cat !== 'devtools.timeline') continue;
-    const id = String(event.id2?.local ?? event.id);
-    if (event.ph === 'b') begun.set(id, event.ts);
-    const start = begun.get(id);
-    if (event.ph === 'e' && start !== undefined) {
-      frames.push({ startMs: start / 1000, durationMs: (event.ts - start) / 1000 });
-      begun.delete(id);
-    }
-  }
-  return frames.sort((a, b) => a.startMs - b.startMs);
-}
-
 const releaseMs = (events: TraceEvent[]) => {
   const release = events.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerup');
   return release === undefined ? Infinity : release.ts / 1000;
 };
 
-const longest = (frames: Frame[]) => Math.max(0, ...frames.map((frame) => frame.durationMs));
 
 interface DragFigures {
   frames: number;
