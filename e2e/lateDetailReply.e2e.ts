@@ -63,6 +63,14 @@ async function twoOrders(token: string): Promise<{ ready: ServerDetail; atDoor: 
   return { ready, atDoor };
 }
 
+/** The detail paths the app's requests (not their preflights) reached the proxy for, after the first `from` events. */
+const detailsReadSince = (from: number) =>
+  flows.api
+    .events()
+    .slice(from)
+    .filter((event) => event.kind === 'arrived' && event.authorization !== '' && event.path.startsWith('order/detail/'))
+    .map((event) => event.path);
+
 async function pullDown(page: Page): Promise<void> {
   const finger = await Finger.on(page);
   const x = e2eSettings.phoneViewport.width / 2;
@@ -86,9 +94,16 @@ describe('the order detail shown again with another order number', () => {
     // All of the next order's boxes but one ticked past the app; the app ticks the last one at the door.
     for (const pack of otherBoxes) await serverData(flows, token, `order/getpackage/${encodeURIComponent(next.order.ordernumber)}/${pack.packid}`);
 
-    // The previous order's detail; its first load is held on the way, as on a weak signal.
-    flows.api.holdNext(exactly(detailPath(previous.order.ordernumber)));
+    // "Хүргэх" reads each order's detail ahead for the day without signal; the courier opens one after that.
+    const eventsBefore = flows.api.events().length;
     await tab(app.page, 'Хүргэх').click();
+    await eventually(
+      async () => detailsReadSince(eventsBefore),
+      (read) => [previous, next].every(({ order }) => read.includes(detailPath(order.ordernumber))),
+      { timeoutMs: 15_000 },
+    );
+    // The previous order's detail; the screen's own load of it is held on the way, as on a weak signal.
+    flows.api.holdNext(exactly(detailPath(previous.order.ordernumber)));
     await app.page.getByRole('button', { name: previous.order.ordernumber, exact: true }).filter({ visible: true }).click();
     await app.page.getByLabel('loading', { exact: true }).first().waitFor();
     // A pull loads it again, and that load comes.
