@@ -4,8 +4,10 @@ import { countSeen, dialog, dragCard, loginForm, tab, waitForLoginRoute, waitFor
 import type { AppPage } from './browser';
 import { setUpBrowserFlows, itWithDrag } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
+import { eventually } from './eventually';
 import { loginSuccess, startFakeApi, type FakeReply, type PathMatch } from './fakeApi';
 import { fakeOrder, loggedInStorage, readyDetail } from './fakeOrders';
+import { indexedDbRecordCount } from './originStorage';
 
 const flows = setUpBrowserFlows(startFakeApi);
 
@@ -176,6 +178,19 @@ async function showOrderList(app: AppPage): Promise<void> {
   await app.page.getByRole('button', { name: 'ORD-91', exact: true }).waitFor();
 }
 
+// The keys, the login, the list and ORD-91's detail.
+const recordsOfKeptDetail = 4;
+
+/**
+ * The list, once its order's detail has been read ahead for the day without signal and kept: from then on
+ * every read of the detail is the screen's own, and a fault meant for it is never taken by a read ahead.
+ */
+async function showOrderListWithDetailKept(app: AppPage): Promise<void> {
+  await showOrderList(app);
+  const records = await eventually(() => indexedDbRecordCount(app.page), (count) => count >= recordsOfKeptDetail, { timeoutMs: 15_000 });
+  expect(records).toBeGreaterThanOrEqual(recordsOfKeptDetail);
+}
+
 async function showDetail(app: AppPage): Promise<void> {
   await showOrderList(app);
   await app.page.getByRole('button', { name: 'ORD-91', exact: true }).click();
@@ -243,7 +258,7 @@ const endpoints: Endpoint[] = [
         false,
       ),
     ],
-    ...loggedInAt(showOrderList, replyOrderAndDetail),
+    ...loggedInAt(showOrderListWithDetailKept, replyOrderAndDetail),
     trigger: async (app) => {
       if (await app.page.getByRole('button', { name: 'Буцах', exact: true }).isVisible()) {
         await app.page.getByRole('button', { name: 'Буцах', exact: true }).click();
