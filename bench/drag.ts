@@ -147,6 +147,9 @@ interface DropRedraws {
   // the cards drawn again from the release on, and those of them whose place changed
   redrawn: string[];
   moved: string[];
+  // all components drawn again from the release on, and the commits they were drawn in
+  components: number;
+  commits: number;
 }
 
 type ReleaseMark = { __releasedAtMs?: number };
@@ -182,8 +185,9 @@ async function dropRedraws(browser: Browser, api: FakeApi, { orders, dragged, dr
     const list = before.urgent.some((order) => order.orderid === sentIds[0]) ? before.urgent : before.simple;
     const sent = sentIds.map((id) => all.find((order) => order.orderid === id)?.ordernumber ?? String(id));
     const moved = sent.filter((ordernumber, place) => list[place]?.ordernumber !== ordernumber);
-    const redrawn = new Set(commits.filter((commit) => commit.atMs >= releasedAtMs).flatMap((commit) => commit.orders));
-    return { redrawn: [...redrawn].sort(), moved };
+    const ofDrop = commits.filter((commit) => commit.atMs >= releasedAtMs);
+    const redrawn = new Set(ofDrop.flatMap((commit) => commit.orders));
+    return { redrawn: [...redrawn].sort(), moved, components: ofDrop.reduce((sum, commit) => sum + commit.composite, 0), commits: ofDrop.length };
   } finally {
     await app.close();
   }
@@ -277,6 +281,7 @@ async function benchDrag(): Promise<TargetResult[]> {
   const stayed = redraws ? redraws.redrawn.filter((ordernumber) => !redraws?.moved.includes(ordernumber)) : [];
   console.log(`drop of ${redrawCase.dragged} onto ${redrawCase.droppedOn}, ${redrawCase.orders} orders: cards whose place changed: ${redraws?.moved.join(', ')}`);
   console.log(`  cards drawn again from the release on: ${redraws?.redrawn.length} (${redraws?.redrawn.join(', ')}); of them in place: ${stayed.length}`);
+  console.log(`  components drawn again from the release on: ${redraws?.components}, in ${redraws?.commits} commits`);
   results.push(checkTarget({ ...redrawTarget, figure: redraws ? stayed.length : Number.NaN }));
   console.log(`touch drag with auto-scroll, ${touchOrders} orders, ${SLOWDOWN}x CPU slowdown, ${touchRounds.length} drags`);
   console.log(`  held from press to release: ${listed(touchRounds.map((round) => round.heldMs))} ms`);

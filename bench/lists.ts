@@ -210,7 +210,7 @@ async function benchLists(): Promise<TargetResult[]> {
 
 export const listsBenchmark: Benchmark = {
   name: 'lists',
-  budgetSeconds: 180,
+  budgetSeconds: 220,
   planned,
   run: benchLists,
 };
