@@ -4,6 +4,10 @@
 // as the courier does it (press, hold for the long press, move in small steps, release) and the drop that
 // follows, up to the reorder and the arrangement sent to the server.
 //
+// The median drag must also keep within a phone's frame. A drop draws again only the cards whose place
+// changed: one drag more, off the trace, counts the cards React drew again from the release on (as the store
+// benchmark counts components) against those that moved.
+//
 // Then the drag of a courier's slower phone: under a 4x CPU slowdown a finger (touch events on a touch
 // screen) carries the first urgent card to the bottom edge and holds it there, creeping down now and then,
 // while the list scrolls on past the cards drawn at the start; then it lets go. A drag counts as done when
@@ -16,6 +20,7 @@ import { eventually } from '../e2e/eventually';
 import { touchDragCardToBottomEdge } from '../e2e/touchDrag';
 import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
+import { installCommitCounter, type CommitLog } from './commitCounter';
 import { animationFrames, longest, type TraceEvent } from './frames';
 import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
@@ -31,16 +36,24 @@ interface DragCase {
   targets: TargetSpec[];
 }
 
-const frameTarget = (orders: number, limit: number, strict = false): TargetSpec => ({
-  name: `drag on "Хүргэх" with ${orders} orders, longest frame${strict ? ', strict' : ''}`,
+type Strictness = 'wide' | 'strict' | 'in a phone frame';
+const frameTarget = (orders: number, limit: number, strictness: Strictness = 'wide'): TargetSpec => ({
+  name: `drag on "Хүргэх" with ${orders} orders, longest frame${strictness === 'wide' ? '' : `, ${strictness}`}`,
   limit,
   unit: ' ms',
   digits: 1,
 });
 const dragCases: DragCase[] = [
-  { orders: 100, dragged: 'DR00023', droppedOn: 'DR00021', targets: [frameTarget(100, 50), frameTarget(100, 33, true)] },
-  { orders: 2000, dragged: 'DR00003', droppedOn: 'DR00001', targets: [frameTarget(2000, 50)] },
+  {
+    orders: 100,
+    dragged: 'DR00023',
+    droppedOn: 'DR00021',
+    targets: [frameTarget(100, 50), frameTarget(100, 33, 'strict'), frameTarget(100, 16.7, 'in a phone frame')],
+  },
+  { orders: 2000, dragged: 'DR00003', droppedOn: 'DR00001', targets: [frameTarget(2000, 50), frameTarget(2000, 20, 'strict')] },
 ];
+// The median of fewer drags says too little.
+const MIN_DRAGS = 5;
 // ordersReply numbers an order's id one above its place in the reply.
 const orderIdOf = (ordernumber: string) => Number(ordernumber.slice(2)) + 1;
 // What counts as a long frame in the figures printed: the older, wider limit.
@@ -91,6 +104,64 @@ async function dragOnce(browser: Browser, api: FakeApi, { dragged, droppedOn }: 
       longestDropMs: longest(frames.filter((frame) => frame.startMs >= released)),
       over: frames.filter((frame) => frame.durationMs > LONG_FRAME_MS).length,
     };
+  } finally {
+    await app.close();
+  }
+}
+
+const redrawCase = dragCases[0];
+const redrawTarget: TargetSpec = {
+  name: `drop on "Хүргэх" with ${redrawCase.orders} orders, cards drawn again whose place did not change`,
+  limit: 0,
+  unit: '',
+  digits: 0,
+};
+
+interface DropRedraws {
+  // the cards drawn again from the release on, and those of them whose place changed
+  redrawn: string[];
+  moved: string[];
+  // all components drawn again from the release on, and the commits they were drawn in
+  components: number;
+  commits: number;
+}
+
+type ReleaseMark = { __releasedAtMs?: number };
+
+// Runs in the page before the app: notes when the pointer lets go.
+function markRelease(): void {
+  window.addEventListener('pointerup', () => {
+    (window as unknown as ReleaseMark).__releasedAtMs = performance.now();
+  }, { capture: true });
+}
+
+async function dropRedraws(browser: Browser, api: FakeApi, { orders, dragged, droppedOn }: DragCase): Promise<DropRedraws> {
+  const before = ordersReply(orders, 'DR').data;
+  const app = await openBenchPage(browser, loggedIn);
+  try {
+    await app.context.addInitScript(installCommitCounter);
+    await app.context.addInitScript(markRelease);
+    await app.goto();
+    await tab(app.page, 'Хүргэх').click();
+    await app.page.getByRole('button', { name: dragged, exact: true }).waitFor();
+    await app.page.waitForTimeout(1000);
+    const sortsBefore = api.requests('order/sortorder').length;
+    await dragCard(app.page, dragged, droppedOn);
+    const sentIds = JSON.parse((await api.waitForRequest('order/sortorder', { count: sortsBefore + 1 })).body) as number[];
+    // the drop's commits, and those of the reply to the arrangement, have come by then
+    await app.page.waitForTimeout(afterDropMs);
+    const { commits, releasedAtMs } = await app.page.evaluate(() => ({
+      commits: (window as unknown as CommitLog).__commits,
+      releasedAtMs: (window as unknown as ReleaseMark).__releasedAtMs,
+    }));
+    if (releasedAtMs === undefined) throw new Error('the release was not seen');
+    const all = [...before.urgent, ...before.simple];
+    const list = before.urgent.some((order) => order.orderid === sentIds[0]) ? before.urgent : before.simple;
+    const sent = sentIds.map((id) => all.find((order) => order.orderid === id)?.ordernumber ?? String(id));
+    const moved = sent.filter((ordernumber, place) => list[place]?.ordernumber !== ordernumber);
+    const ofDrop = commits.filter((commit) => commit.atMs >= releasedAtMs);
+    const redrawn = new Set(ofDrop.flatMap((commit) => commit.orders));
+    return { redrawn: [...redrawn].sort(), moved, components: ofDrop.reduce((sum, commit) => sum + commit.composite, 0), commits: ofDrop.length };
   } finally {
     await app.close();
   }
@@ -157,13 +228,16 @@ async function touchDragOnce(browser: Browser, api: FakeApi): Promise<TouchDragF
 async function benchDrag(): Promise<TargetResult[]> {
   const rounds = dragCases.map(() => [] as DragFigures[]);
   const touchRounds: TouchDragFigures[] = [];
+  let redraws: DropRedraws | undefined;
   await withAppSession({}, async ({ browser, api }) => {
-    await runRounds(roundCount(5), async () => {
+    await runRounds(Math.max(MIN_DRAGS, roundCount(MIN_DRAGS)), async () => {
       for (const [index, dragCase] of dragCases.entries()) {
         api.reply('order/myorder', { json: ordersReply(dragCase.orders, 'DR') });
         rounds[index].push(await dragOnce(browser, api, dragCase));
       }
     });
+    api.reply('order/myorder', { json: ordersReply(redrawCase.orders, 'DR') });
+    redraws = await dropRedraws(browser, api, redrawCase);
     api.reply('order/myorder', { json: ordersReply(touchOrders, 'DR') });
     await runRounds(roundCount(3), async () => {
       touchRounds.push(await touchDragOnce(browser, api));
@@ -174,10 +248,15 @@ async function benchDrag(): Promise<TargetResult[]> {
     console.log(`${dragCase.orders} orders on "Хүргэх", ${dragCase.dragged} dragged onto ${dragCase.droppedOn}, ${rounds[index].length} drags`);
     console.log(`  frames per drag: ${listed(of((r) => r.frames))}; frames over ${LONG_FRAME_MS} ms: ${listed(of((r) => r.over))}`);
     console.log(`  longest frame while moving: ${listed(of((r) => r.longestMovingMs))} ms; from the release on: ${listed(of((r) => r.longestDropMs))} ms`);
-    const figure = median(of((r) => r.longestMs));
+    const figure = rounds[index].length < MIN_DRAGS ? Number.NaN : median(of((r) => r.longestMs));
     console.log(`  longest frame of a drag: median ${figure.toFixed(1)} ms (${listed(of((r) => r.longestMs))})`);
     return dragCase.targets.map((target) => checkTarget({ ...target, figure }));
   });
+  const stayed = redraws ? redraws.redrawn.filter((ordernumber) => !redraws?.moved.includes(ordernumber)) : [];
+  console.log(`drop of ${redrawCase.dragged} onto ${redrawCase.droppedOn}, ${redrawCase.orders} orders: cards whose place changed: ${redraws?.moved.join(', ')}`);
+  console.log(`  cards drawn again from the release on: ${redraws?.redrawn.length} (${redraws?.redrawn.join(', ')}); of them in place: ${stayed.length}`);
+  console.log(`  components drawn again from the release on: ${redraws?.components}, in ${redraws?.commits} commits`);
+  results.push(checkTarget({ ...redrawTarget, figure: redraws ? stayed.length : Number.NaN }));
   console.log(`touch drag with auto-scroll, ${touchOrders} orders, ${SLOWDOWN}x CPU slowdown, ${touchRounds.length} drags`);
   console.log(`  held from press to release: ${listed(touchRounds.map((round) => round.heldMs))} ms`);
   touchRounds.forEach((round, index) => round.problem && console.log(`  drag ${index + 1} not done: ${round.problem}`));
@@ -189,7 +268,7 @@ async function benchDrag(): Promise<TargetResult[]> {
 export const dragBenchmark: Benchmark = {
   name: 'drag',
   budgetSeconds: 140,
-  planned: [...dragCases.flatMap((dragCase) => dragCase.targets), touchTarget],
+  planned: [...dragCases.flatMap((dragCase) => dragCase.targets), redrawTarget, touchTarget],
   run: benchDrag,
 };
 

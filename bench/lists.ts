@@ -1,7 +1,9 @@
 // Time from a list's reply to its cards drawn, for 50, 500 and 2,000 orders, in the real web build, on the
 // three tabs, each drawn windowed: to the first screen of cards (those that fit the phone screen), and,
 // under a 4x CPU slowdown, to the first card. All sizes and tabs run alternately in one browser so the
-// machine's drift hits them alike.
+// machine's drift hits them alike. Then the draggable list of "Хүргэх" alone, round after round, quiet and
+// beside busy loops on half the cores: a courier sees a tab that is slow one try in three as one that hangs,
+// which a median hides, so its second-slowest round is held against its median.
 import type { Browser } from 'playwright-core';
 
 import { tab } from '../e2e/appScreens';
@@ -10,6 +12,7 @@ import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
+import { withCpuLoad } from './cpuLoad';
 import { runAlone } from './runAlone';
 import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from './targetLine';
 
@@ -48,10 +51,23 @@ const firstCardTarget = (listCase: ListCase): TargetSpec => ({
   limit: LIMIT,
   unit: 'x',
 });
+// The list whose rounds must hold steady, how many rounds at least, and how far its second-slowest round
+// may stray from their median.
+const steadyCase = cases[1];
+const STEADY_ROUNDS = 10;
+const STEADY_LIMIT = 2;
+type Load = 'quiet' | 'busy';
+const loads: readonly Load[] = ['quiet', 'busy'];
+const steadyTarget = (size: Size, load: Load): TargetSpec => ({
+  name: `lists first screen of ${steadyCase.label} at ${size} orders, second-slowest of at least ${STEADY_ROUNDS} rounds vs their median${load === 'busy' ? ', beside busy loops on half the cores' : ''}`,
+  limit: STEADY_LIMIT,
+  unit: 'x',
+});
 const largerSizes = sizes.filter((size) => size !== SMALL);
 const planned: TargetSpec[] = [
   ...largerSizes.flatMap((size) => cases.map((listCase) => firstScreenTarget(listCase, size))),
   ...cases.map(firstCardTarget),
+  ...loads.flatMap((load) => sizes.map((size) => steadyTarget(size, load))),
 ];
 
 type Until = 'first screen' | 'first card';
@@ -120,6 +136,41 @@ async function timeOnce(browser: Browser, api: FakeApi, listCase: ListCase, size
 type Timings = Record<number, number[]>;
 const emptyTimings = (of: readonly number[]): Timings => Object.fromEntries(of.map((size) => [size, [] as number[]]));
 
+/** The second-slowest of the rounds against their median; not measured with fewer rounds than asked for. */
+function secondSlowestRatio(timings: readonly number[]): number {
+  if (timings.length < STEADY_ROUNDS) return Number.NaN;
+  const slowestFirst = [...timings].sort((a, b) => b - a);
+  return slowestFirst[1] / median(timings);
+}
+
+/** "Хүргэх" at every size, back to back, round after round: quiet, then beside the busy loops. */
+async function benchSteadiness(): Promise<TargetResult[]> {
+  const timings = { quiet: emptyTimings(sizes), busy: emptyTimings(sizes) };
+  const roundsWanted = Math.max(STEADY_ROUNDS, roundCount(STEADY_ROUNDS));
+  let busyProcesses = 0;
+  await withAppSession({}, async ({ browser, api }) => {
+    const run = (load: Load) =>
+      runRounds(roundsWanted, async () => {
+        for (const size of sizes) timings[load][size].push(await timeOnce(browser, api, steadyCase, size, 'first screen'));
+      });
+    await run('quiet');
+    await withCpuLoad(async (count) => {
+      busyProcesses = count;
+      await run('busy');
+    });
+  });
+  const results: TargetResult[] = [];
+  for (const load of loads) {
+    console.log(`${steadyCase.label}, first screen, ${load === 'quiet' ? 'quiet' : `beside ${busyProcesses} busy loops`}; ms per round, in the order run`);
+    for (const size of sizes) {
+      const ms = timings[load][size];
+      console.log(`  ${String(size).padStart(4)} orders: median ${median(ms).toFixed(1)} ms, second-slowest ${secondSlowestRatio(ms).toFixed(2)}x (${listed(ms)})`);
+      results.push(checkTarget({ ...steadyTarget(size, load), figure: secondSlowestRatio(ms) }));
+    }
+  }
+  return results;
+}
+
 async function benchLists(): Promise<TargetResult[]> {
   const firstScreen = cases.map(() => emptyTimings(sizes));
   const firstCard = cases.map(() => emptyTimings(slowSizes));
@@ -152,13 +203,14 @@ async function benchLists(): Promise<TargetResult[]> {
   for (const [index, listCase] of cases.entries()) {
     results.push(checkTarget({ ...firstCardTarget(listCase), figure: ratio(firstCard[index], slowSizes[1]) }));
   }
+  results.push(...(await benchSteadiness()));
   results.forEach((result) => console.log(formatTarget(result)));
   return results;
 }
 
 export const listsBenchmark: Benchmark = {
   name: 'lists',
-  budgetSeconds: 180,
+  budgetSeconds: 220,
   planned,
   run: benchLists,
 };

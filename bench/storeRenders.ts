@@ -1,11 +1,11 @@
 // How many components draw again on one store action for a model no mounted screen reads: the reply of
 // "order/sortorder" (the arrangement a drag on "Хүргэх" sends) landing while the courier is on "Боломжит".
-// React's commits are watched through a stand-in for the devtools hook, installed before the app loads.
 import type { Page } from 'playwright-core';
 
 import { dragCard, tab } from '../e2e/appScreens';
 import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
+import { installCommitCounter, type CommitLog } from './commitCounter';
 import { ordersReply } from './orderReplies';
 import { runAlone } from './runAlone';
 import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from './targetLine';
@@ -14,59 +14,6 @@ import { checkTarget, formatTarget, type TargetResult, type TargetSpec } from '.
 const SORT_REPLY_DELAY_MS = 2500;
 
 const target: TargetSpec = { name: 'store components drawn again by an action for a model no screen reads', limit: 5, unit: '', digits: 0 };
-
-type Commit = { atMs: number; composite: number; host: number; mountedComposite: number; mountedHost: number };
-type CommitLog = { __commits: Commit[] };
-
-// Runs in the page before the app. React hands every commit to the devtools hook; a fiber counts as drawn
-// again when this commit redid its work: a component that ran (React's PerformedWork flag), or an element
-// given new props, state or ref. Subtrees React reused as they were are not walked for that, only counted
-// as mounted.
-function installCommitCounter(): void {
-  const compositeTags = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
-  const hostTags = new Set([5, 26, 27]); // element, hoistable, singleton
-  const performedWork = 1;
-  type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; memoizedProps: unknown; memoizedState: unknown; ref: unknown };
-  const log = window as unknown as CommitLog;
-  log.__commits = [];
-  const redone = (fiber: Fiber, previous: Fiber | null) =>
-    previous === null ||
-    (compositeTags.has(fiber.tag)
-      ? (fiber.flags & performedWork) === performedWork
-      : previous.memoizedProps !== fiber.memoizedProps || previous.memoizedState !== fiber.memoizedState || previous.ref !== fiber.ref);
-  const renderers = new Map<number, unknown>();
-  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers,
-    inject: (renderer: unknown) => {
-      renderers.set(renderers.size + 1, renderer);
-      return renderers.size;
-    },
-    checkDCE: () => undefined,
-    onScheduleFiberRoot: () => undefined,
-    onCommitFiberUnmount: () => undefined,
-    onPostCommitFiberRoot: () => undefined,
-    onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) => {
-      const commit: Commit = { atMs: performance.now(), composite: 0, host: 0, mountedComposite: 0, mountedHost: 0 };
-      const stack: [Fiber, boolean][] = [[root.current, true]];
-      while (stack.length > 0) {
-        const [fiber, inThisCommit] = stack.pop() as [Fiber, boolean];
-        const previous = fiber.alternate;
-        const drawn = inThisCommit && redone(fiber, previous);
-        if (compositeTags.has(fiber.tag)) {
-          commit.mountedComposite += 1;
-          if (drawn) commit.composite += 1;
-        } else if (hostTags.has(fiber.tag)) {
-          commit.mountedHost += 1;
-          if (drawn) commit.host += 1;
-        }
-        const childrenInCommit = inThisCommit && (previous === null || fiber.child !== previous.child);
-        for (let child = fiber.child; child !== null; child = child.sibling) stack.push([child, childrenInCommit]);
-      }
-      log.__commits.push(commit);
-    },
-  };
-}
 
 const sortReplyEnd = (page: Page) =>
   page.evaluate(() => {

@@ -7,6 +7,7 @@ import { orderList } from '../../api/orders';
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { ListTitle } from './ListTitle';
+import { renderNestedListContent } from './nestedListContent';
 import { ReorderableCard } from './ReorderableCard';
 import { draggableKeys } from './rowKeys';
 import { SkeletonY } from './SkeletonY';
@@ -82,6 +83,7 @@ export function FlatListY({
           maxToRenderPerBatch={8}
           windowSize={5}
           scrollEnabled={false}
+          renderScrollComponent={renderNestedListContent}
           animationDuration={dropAnimationMs}
           panGesture={panGesture}
           onDragStart={drop.onDragStart}

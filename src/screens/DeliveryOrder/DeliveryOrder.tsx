@@ -1,8 +1,7 @@
-import { lazy, Suspense, useCallback, useMemo, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../api/debugLog';
 import { orderList } from '../../api/orders';
 import { isRecord } from '../../api/records';
 import { myOrderPath, sortOrderPath } from '../../api/paths';
@@ -17,28 +16,7 @@ import { useGlobal } from '../../context/GlobalContext';
 import { isKeptCopy } from '../../context/store';
 import { dataOf, isBusy, keptAtOf } from '../../context/models';
 import type { DeliveryListsProps } from './DeliveryListsProps';
-import { StillDeliveryLists } from './StillDeliveryLists';
-
-/**
- * The only lists that drag. On the web they come, with the gesture handler and Reanimated, in a chunk of
- * their own fetched at the screen's first showing, which keeps both out of the start and the login's
- * downloads. A chunk that cannot come (no signal before the app's worker kept it) leaves the orders shown
- * without drag until the next start.
- */
-const DeliveryLists = Platform.select<() => ComponentType<DeliveryListsProps>>({
-  web: () =>
-    lazy<ComponentType<DeliveryListsProps>>(() =>
-      import('./DeliveryLists').then(
-        (module) => ({ default: module.DeliveryLists }),
-        (error: unknown) => {
-          debugLog('draggable lists did not load', String(error));
-          return { default: StillDeliveryLists };
-        },
-      ),
-    ),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  default: () => require('./DeliveryLists').DeliveryLists,
-})();
+import { DraggableDeliveryLists } from './DraggableDeliveryLists';
 
 export type DeliveryOrderProps = {
   navigation: AppNavigation;
@@ -120,9 +98,7 @@ export function DeliveryOrder({ navigation }: DeliveryOrderProps) {
   };
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <Suspense fallback={<StillDeliveryLists {...lists} isPending />}>
-        <DeliveryLists {...lists} />
-      </Suspense>
+      <DraggableDeliveryLists {...lists} />
       <Barcode navigation={navigation} />
     </SafeAreaView>
   );

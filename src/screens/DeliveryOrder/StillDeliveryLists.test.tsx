@@ -40,6 +40,7 @@ onWeb('"Хүргэх" whose draggable lists cannot load shows the whole addresse
   jest.doMock('./DeliveryLists', () => {
     throw new Error('Loading chunk DeliveryLists failed');
   });
+  jest.doMock('./DraggableDeliveryLists', () => jest.requireActual('./DraggableDeliveryLists.web'));
   const { DeliveryOrder } = jest.requireActual<typeof import('./DeliveryOrder')>('./DeliveryOrder');
   const fake = createFakeFetch().install();
   fake.reply('order/myorder', { body: { success: true, data: { urgent: [order(1, { address: longAddress })], simple: [], progress: 0 } } });
