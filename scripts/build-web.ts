@@ -1,6 +1,6 @@
 // The web build: the icon fonts cut to the drawn glyphs, `expo export --platform web`, then the web app manifest
-// from the app's settings, for a release the service worker that keeps the app shell for starts without
-// signal, and a .gz and a .br beside every text file.
+// from the app's settings, the start bundle cut into short scripts, for a release the service worker that keeps
+// the app shell for starts without signal, and a .gz and a .br beside every text file.
 // Run: npm run build:web [-- expo export options]; the output folder is dist/ unless --output-dir says.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -15,6 +15,7 @@ import { earlierBuildsCache, keptFilePattern } from '../src/web/workerTakeOver';
 import { color } from '../src/components/color';
 import { writeCompressedFiles } from './compressFiles';
 import { cutIconFonts } from './cutIconFonts';
+import { splitStartScripts } from './splitStartScripts';
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
   const exported = spawnSync(process.execPath, [cli, ...exportArgs], { cwd: projectRoot, stdio: 'inherit' });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   writeWebManifest(outputDir);
+  console.log(`start scripts: ${splitStartScripts(outputDir).length}`);
   // A development build gets no worker, so no developer ever debugs a bundle kept from an earlier build.
   if (!args.includes('--dev')) {
     const count = await writeServiceWorker(outputDir);
