@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { hideMessage, showMessage } from 'react-native-flash-message';
 
 import { flashMessage } from '../api/flash';
@@ -13,7 +13,7 @@ import { forgetPickups } from '../screens/BarcodeScanner/recentPickups';
 import { Login } from '../screens/Login/Login';
 import { linking } from './linking';
 import { useLoggedInScreens } from './useLoggedInScreens';
-import { useStartSplash } from './useStartSplash';
+import { hideStartSplash } from './startSplash';
 
 const Stack = createNativeStackNavigator();
 
@@ -45,8 +45,11 @@ export function LoginGate() {
       if (!isDeciding) return;
       isDeciding = false;
       clearTimeout(limit);
-      if (opensStoredLogin) setIsLoggedIn(true);
-      setIsStartDecided(true);
+      // The first screen's drawing yields to the browser now and then, so a tap during it is heard.
+      startTransition(() => {
+        if (opensStoredLogin) setIsLoggedIn(true);
+        setIsStartDecided(true);
+      });
     };
     const limit = setTimeout(() => {
       // The courier is asked to log in again because the screens did not come: the banner says why.
@@ -92,7 +95,7 @@ export function LoginGate() {
     const attempt = loginAttempt.current;
     load().then(
       () => {
-        if (loginAttempt.current === attempt) setIsLoggedIn(true);
+        if (loginAttempt.current === attempt) startTransition(() => setIsLoggedIn(true));
       },
       () => {
         if (loginAttempt.current === attempt) showMessage(downloadFailedFlash());
@@ -108,9 +111,11 @@ export function LoginGate() {
   }, [endStoredSession]);
 
   const showsLoggedIn = isLoggedIn && screens !== undefined;
-  useStartSplash(isStartDecided);
+  // Under the splash nothing is drawn until the start is decided: a stored login never draws the login screen.
+  // The splash goes once the screen the start chose is drawn.
+  if (!isStartDecided) return null;
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} onReady={hideStartSplash}>
       <Stack.Navigator initialRouteName={showsLoggedIn ? 'main' : 'login'} screenOptions={{ headerShown: false }}>
         {showsLoggedIn ? (
           <>
