@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { iconFontsFromWorker } from '../components/iconFonts';
+
 import type * as ScreensModule from './screens';
 
 export type LoggedInScreens = Pick<typeof ScreensModule, 'Navigation' | 'OrderDetail' | 'BarcodeScanner'>;
@@ -17,9 +19,12 @@ export const screensAtStart = Platform.select<() => LoggedInScreens | undefined>
 
 let loading: Promise<LoggedInScreens> | undefined;
 
-/** Fetches the logged-in screens once; after a failed fetch (say, offline) the next call tries again. */
+/**
+ * Fetches the logged-in screens once, with the icon fonts they draw when the worker holds them; after a failed
+ * fetch (say, offline) the next call tries again.
+ */
 export function loadLoggedInScreens(): Promise<LoggedInScreens> {
-  loading ??= import('./screens').catch((error: unknown) => {
+  loading ??= Promise.all([import('./screens'), iconFontsFromWorker()]).then(([screens]) => screens).catch((error: unknown) => {
     loading = undefined;
     throw error;
   });

@@ -11,5 +11,6 @@ export { ListTitle } from './ListTitle';
 export { Shimmer } from './Shimmer';
 export { SkeletonBlock } from './SkeletonBlock';
 export { SkeletonY } from './SkeletonY';
+export { useFirstScreenRows } from './useFirstScreenRows';
 export { useScreenShown } from './useScreenShown';
 export { useScanButtonRoom } from './useScanButtonRoom';

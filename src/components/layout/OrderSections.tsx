@@ -6,7 +6,7 @@ import { orderList } from '../../api/orders';
 import type { OrderSummary } from '../../api/types';
 import type { AppNavigation } from '../../app/routes';
 import { color } from '../color';
-import { DeliveryCart, ListTitle, SkeletonY, useScanButtonRoom } from '../display';
+import { DeliveryCart, ListTitle, SkeletonY, useFirstScreenRows, useScanButtonRoom } from '../display';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export type OrderSectionsProps = {
@@ -22,9 +22,12 @@ export type OrderSectionsProps = {
   navigation: AppNavigation;
 };
 
-type Section = { key: 'urgent' | 'simple'; count?: number; data: OrderSummary[] };
+type ListType = 'urgent' | 'simple';
+type Section = { key: string; type: ListType; count?: number; data: OrderSummary[] };
 
 const panelColor = '#FAFAFA';
+// Rows of the list that are not cards: each section's title and end.
+const sectionRows = 4;
 
 /**
  * A tab screen's two titled order lists, urgent above regular, in one scrolling list that draws only the
@@ -38,16 +41,24 @@ export function OrderSections({ header, urgent, simple, loading, isboxc, deliver
       ['urgent', orderList(urgent)],
       ['simple', orderList(simple)],
     ] as const
-  ).map(([key, orders]) => ({ key, count: orders?.length, data: loading ? [] : (orders ?? []) }));
+  ).map(([type, orders]) => ({
+    // The placeholders' rows and the cards' rows are rows of their own: the cards take the placeholders' place
+    // instead of pushing down what stood on screen.
+    key: loading ? `${type}-placeholder` : type,
+    type,
+    count: orders?.length,
+    data: loading ? [] : (orders ?? []),
+  }));
   const pull = usePullToRefresh(onRefresh);
   const scanButtonRoom = useScanButtonRoom();
+  const firstScreenRows = useFirstScreenRows(sectionRows);
   return (
     <SafeAreaView style={styles.area} edges={['top', 'left', 'right']}>
       <SectionList
         sections={sections}
         keyExtractor={(_order, index) => String(index)}
         stickySectionHeadersEnabled={false}
-        initialNumToRender={8}
+        initialNumToRender={firstScreenRows}
         windowSize={11}
         {...pull}
         contentContainerStyle={styles.content}
@@ -60,16 +71,17 @@ export function OrderSections({ header, urgent, simple, loading, isboxc, deliver
           </>
         }
         renderSectionHeader={({ section }) => (
-          <View style={[styles.row, section.key === 'simple' && styles.laterSection]}>
-            {loading ? <SkeletonY /> : <ListTitle type={section.key} count={section.count} />}
+          <View style={[styles.row, section.type === 'simple' && styles.laterSection]}>
+            {loading ? <SkeletonY /> : <ListTitle type={section.type} count={section.count} />}
           </View>
         )}
         renderItem={({ item, index, section }) => (
           <View style={styles.row}>
-            <DeliveryCart item={{ item, index }} type={section.key} isboxc={isboxc} delivered={delivered} navigation={navigation} />
+            <DeliveryCart item={{ item, index }} type={section.type} isboxc={isboxc} delivered={delivered} navigation={navigation} />
           </View>
         )}
-        ListFooterComponent={<View style={[styles.panelEnd, { height: scanButtonRoom }]} />}
+        // Under the cards only: come with them, below the first screen, it moves nothing that stood on screen.
+        ListFooterComponent={loading ? null : <View style={[styles.panelEnd, { height: scanButtonRoom }]} />}
       />
     </SafeAreaView>
   );
