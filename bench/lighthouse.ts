@@ -3,7 +3,8 @@
 // app's first visit, and the installed app's start with a stored login (a fresh copy, for each run, of a
 // browser profile in which a courier logged in before and the worker installed). Both builds are served as
 // a host should serve them: compressed, hashed files cached for good. Median of 3 runs each; Lighthouse
-// computes its figures from the page's own work, so they move less between machines than wall time.
+// computes its figures from the page's own work, so they move less between machines than wall time. Each
+// run's total blocking time and its three longest tasks are printed, to name what blocks.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,6 +32,13 @@ const scoreTarget: TargetSpec = { name: 'Lighthouse login page, first visit: per
 const ttiTarget: TargetSpec = { name: 'Lighthouse login page, first visit: time to interactive vs bare app', limit: 1.1, unit: 'x' };
 const bytesTarget: TargetSpec = { name: 'Lighthouse login page, first visit: bytes vs bare app', limit: 1.4, unit: 'x' };
 const installedTarget: TargetSpec = { name: 'Lighthouse installed app, stored login: time to interactive', limit: INSTALLED_TTI_LIMIT_S, unit: ' s' };
+// A courier's every morning: the installed app's start blocks no longer than the bare app's first visit.
+const installedBlockingTarget: TargetSpec = {
+  name: 'Lighthouse installed app, stored login: total blocking time vs bare app, first visit',
+  limit: 1,
+  unit: 'x',
+};
+const installedScoreTarget: TargetSpec = { name: 'Lighthouse installed app, stored login: performance score', limit: 0.9, unit: '', atLeast: true };
 const categoryTargets = [
   { category: 'accessibility', where: 'login', name: 'Lighthouse login page: accessibility score' },
   { category: 'accessibility', where: 'installed', name: 'Lighthouse first tab: accessibility score' },
@@ -41,18 +49,33 @@ const categorySpecs: TargetSpec[] = categoryTargets.map(({ name }) => ({ name, l
 
 type Category = 'performance' | 'accessibility' | 'best-practices';
 
+interface LongTask {
+  url: string;
+  startMs: number;
+  durationMs: number;
+}
+
 interface Run {
   scores: Record<Category, number>;
   fcpMs: number;
   lcpMs: number;
   ttiMs: number;
+  blockingMs: number;
   bytes: number;
+  // the run's longest tasks, longest first, as Lighthouse simulated them
+  longestTasks: LongTask[];
 }
 
 type Lhr = {
   categories: Record<string, { score: number | null }>;
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: { url?: string; startTime?: number; duration?: number }[] } }>;
 };
+
+const longestTasksOf = (lhr: Lhr, count: number): LongTask[] =>
+  (lhr.audits['long-tasks']?.details?.items ?? [])
+    .map((item) => ({ url: item.url ?? '', startMs: item.startTime ?? Number.NaN, durationMs: item.duration ?? Number.NaN }))
+    .sort((a, b) => b.durationMs - a.durationMs)
+    .slice(0, count);
 
 async function lighthouseRun(url: string, userDataDir: string | false): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
@@ -81,7 +104,9 @@ async function lighthouseRun(url: string, userDataDir: string | false): Promise<
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
       ttiMs: audit('interactive'),
+      blockingMs: audit('total-blocking-time'),
       bytes: audit('total-byte-weight'),
+      longestTasks: longestTasksOf(lhr, 3),
     };
   } finally {
     chrome.kill();
@@ -114,6 +139,15 @@ async function served<T>(root: string, work: () => Promise<T>): Promise<T> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+// A script by its file name; a task no script is blamed for, as Lighthouse names it.
+const scriptName = (url: string) => (url.startsWith('http') ? path.posix.basename(new URL(url).pathname) : url);
+
+function printBlocking(what: string, runs: Run[]): void {
+  runs.forEach((run, index) => {
+    const tasks = run.longestTasks.map((task) => `${task.durationMs.toFixed(0)} ms at ${task.startMs.toFixed(0)} ms (${scriptName(task.url)})`);
+    console.log(`  ${what}, run ${index + 1}: total blocking time ${run.blockingMs.toFixed(0)} ms; longest tasks ${tasks.join(', ') || 'none'}`);
+  });
+}
 
 function summary(what: string, runs: Run[]): Run {
   const mid = (pick: (run: Run) => number) => median(runs.map(pick));
@@ -126,12 +160,14 @@ function summary(what: string, runs: Run[]): Run {
     fcpMs: mid((r) => r.fcpMs),
     lcpMs: mid((r) => r.lcpMs),
     ttiMs: mid((r) => r.ttiMs),
+    blockingMs: mid((r) => r.blockingMs),
     bytes: mid((r) => r.bytes),
+    longestTasks: [],
   };
   const scores = runs.map((r) => r.scores.performance.toFixed(2)).join(', ');
   console.log(
     `${what}: performance ${run.scores.performance.toFixed(2)} (${scores}), FCP ${seconds(run.fcpMs)}, LCP ${seconds(run.lcpMs)}, ` +
-      `TTI ${seconds(run.ttiMs)}, ${kib(run.bytes)}, accessibility ${run.scores.accessibility.toFixed(2)}, best practices ${run.scores['best-practices'].toFixed(2)}`,
+      `TTI ${seconds(run.ttiMs)}, TBT ${run.blockingMs.toFixed(0)} ms, ${kib(run.bytes)}, accessibility ${run.scores.accessibility.toFixed(2)}, best practices ${run.scores['best-practices'].toFixed(2)}`,
   );
   return run;
 }
@@ -159,12 +195,17 @@ async function benchLighthouse(): Promise<TargetResult[]> {
     const bare = summary('bare app, first visit         ', runs.bare);
     const login = summary('courier app, login page, first visit', runs.login);
     const installed = summary('courier app installed, stored login ', runs.installed);
+    printBlocking('bare app, first visit', runs.bare);
+    printBlocking('courier app, login page, first visit', runs.login);
+    printBlocking('courier app installed, stored login', runs.installed);
     const byWhere = { login, installed };
     const results = [
       checkTarget({ ...scoreTarget, figure: login.scores.performance / bare.scores.performance }),
       checkTarget({ ...ttiTarget, figure: login.ttiMs / bare.ttiMs }),
       checkTarget({ ...bytesTarget, figure: login.bytes / bare.bytes }),
       checkTarget({ ...installedTarget, figure: installed.ttiMs / 1000 }),
+      checkTarget({ ...installedBlockingTarget, figure: installed.blockingMs / bare.blockingMs }),
+      checkTarget({ ...installedScoreTarget, figure: installed.scores.performance }),
       ...categoryTargets.map(({ category, where }, index) => checkTarget({ ...categorySpecs[index], figure: byWhere[where].scores[category] })),
     ];
     results.forEach((result) => console.log(formatTarget(result)));
@@ -178,7 +219,7 @@ async function benchLighthouse(): Promise<TargetResult[]> {
 export const lighthouseBenchmark: Benchmark = {
   name: 'lighthouse',
   budgetSeconds: 240,
-  planned: [scoreTarget, ttiTarget, bytesTarget, installedTarget, ...categorySpecs],
+  planned: [scoreTarget, ttiTarget, bytesTarget, installedTarget, installedBlockingTarget, installedScoreTarget, ...categorySpecs],
   run: benchLighthouse,
 };
 

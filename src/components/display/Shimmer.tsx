@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { usePulse } from './usePulse';
+import { usePulseStyle } from './usePulse';
 
 export type ShimmerProps = {
   blockCount: number;
@@ -8,12 +8,12 @@ export type ShimmerProps = {
 
 /** A bar and full-width blocks pulsing grey. */
 export function Shimmer({ blockCount }: ShimmerProps) {
-  const opacity = usePulse();
+  const pulse = usePulseStyle();
   return (
     <View accessibilityLabel="loading" accessibilityRole="progressbar">
-      <Animated.View style={[styles.shape, styles.bar, { opacity }]} />
+      <Animated.View style={[styles.shape, styles.bar, pulse]} />
       {Array.from({ length: blockCount }, (_, index) => (
-        <Animated.View key={index} style={[styles.shape, styles.block, { opacity }]} />
+        <Animated.View key={index} style={[styles.shape, styles.block, pulse]} />
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { usePulse } from './usePulse';
+import { usePulseStyle } from './usePulse';
 
 export type SkeletonBlockProps = {
   height: number;
@@ -8,8 +8,8 @@ export type SkeletonBlockProps = {
 
 /** One full-width grey block pulsing while its content loads. */
 export function SkeletonBlock({ height }: SkeletonBlockProps) {
-  const opacity = usePulse();
-  return <Animated.View accessibilityLabel="loading" accessibilityRole="progressbar" style={[styles.block, { height, opacity }]} />;
+  const pulse = usePulseStyle();
+  return <Animated.View accessibilityLabel="loading" accessibilityRole="progressbar" style={[styles.block, { height }, pulse]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
+
 import { useNativeDriver } from '../nativeDriver';
+import { pulseShape } from './pulseShape';
 
-// The web has no native animation driver.
-
-/** The opacity of a placeholder pulsing while its content loads; plain Animated, so it runs on the web and under jest. */
-export function usePulse(): Animated.AnimatedInterpolation<number> {
+/** The style of a placeholder pulsing while its content loads, for an Animated.View: driven natively on phones. */
+export function usePulseStyle(): { opacity: Animated.AnimatedInterpolation<number> } {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+      Animated.timing(phase, { toValue: 1, duration: pulseShape.durationMs, easing: pulseShape.easing, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
   }, [phase]);
-  return phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.45, 1] });
+  return { opacity: phase.interpolate({ inputRange: pulseShape.phases, outputRange: pulseShape.opacities }) };
 }
