@@ -7,8 +7,9 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-// About 13 ms of compile each on a fast machine, under a long task on a phone four times slower.
-export const startScriptLimitBytes = 80 * 1024;
+// Compiled, 80 KB took 53-59 ms under Lighthouse's 4x slower CPU, just over a long task's 50 ms; 64 KB stay
+// under it. Smaller parts cost a first visit more requests than they save.
+export const startScriptLimitBytes = 64 * 1024;
 
 const bundleFolder = '_expo/static/js/web';
 const scriptTag = (name: string) => `<script src="/${bundleFolder}/${name}" defer></script>`;

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useDeferredValue, useMemo, type ReactElement } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,6 +28,8 @@ type Section = { key: string; type: ListType; count?: number; data: OrderSummary
 const panelColor = '#FAFAFA';
 // Rows of the list that are not cards: each section's title and end.
 const sectionRows = 4;
+// The rows below the first screen come a few at a time, each drawing short enough for a tap to get through.
+const rowsPerLaterBatch = 4;
 
 /**
  * A tab screen's two titled order lists, urgent above regular, in one scrolling list that draws only the
@@ -35,11 +37,15 @@ const sectionRows = 4;
  * Looks and behaves as the two titled lists on the yellow band: placeholder while loading, then the title
  * with its count and one card per order; pull to refresh.
  */
-export function OrderSections({ header, urgent, simple, loading, isboxc, delivered, onRefresh, navigation }: OrderSectionsProps) {
+export function OrderSections({ header, urgent, simple, loading: isLoading, isboxc, delivered, onRefresh, navigation }: OrderSectionsProps) {
+  // A reply's cards (and the header's count with them) are drawn in a drawing that yields to the browser now
+  // and then, as the store's own updates cannot, so a tap while a long list comes in is heard.
+  const shown = useDeferredValue(useMemo(() => ({ header, urgent, simple, loading: isLoading }), [header, urgent, simple, isLoading]));
+  const { loading } = shown;
   const sections: Section[] = (
     [
-      ['urgent', orderList(urgent)],
-      ['simple', orderList(simple)],
+      ['urgent', orderList(shown.urgent)],
+      ['simple', orderList(shown.simple)],
     ] as const
   ).map(([type, orders]) => ({
     // The placeholders' rows and the cards' rows are rows of their own: the cards take the placeholders' place
@@ -59,12 +65,13 @@ export function OrderSections({ header, urgent, simple, loading, isboxc, deliver
         keyExtractor={(_order, index) => String(index)}
         stickySectionHeadersEnabled={false}
         initialNumToRender={firstScreenRows}
+        maxToRenderPerBatch={rowsPerLaterBatch}
         windowSize={11}
         {...pull}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <>
-            {header}
+            {shown.header}
             <View style={styles.band}>
               <View style={styles.panelTop} />
             </View>
