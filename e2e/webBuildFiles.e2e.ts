@@ -3,6 +3,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressedExtensions } from '../scripts/compressFiles';
+import { startScriptLimitBytes } from '../scripts/splitStartScripts';
 import { waitForLoginRoute } from './appScreens';
 import { setUpBrowserFlows } from './browserFlows';
 import { e2eSettings } from './e2eSettings';
@@ -40,6 +41,16 @@ describe('the web build', () => {
     // The marks looked for are the libraries' own: a chunk loaded later holds both.
     const laterChunks = scripts.filter((name) => !startScripts.includes(name));
     expect(laterChunks.map(source).some((text) => text.includes('[Reanimated]') && text.includes('react-native-gesture-handler'))).toBe(true);
+  });
+
+  itOnRelease('starts from short scripts, compiled one task each: none over the limit but a single module longer alone', () => {
+    const bundleDir = path.join(e2eSettings.exportDir, '_expo', 'static', 'js', 'web');
+    const page = readFileSync(path.join(e2eSettings.exportDir, 'index.html'), 'utf8');
+    const startScripts = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((tag) => readFileSync(path.join(bundleDir, tag[1]), 'utf8'));
+    expect(startScripts.length).toBeGreaterThan(3);
+    const moduleCount = (source: string) => source.match(/^__d\(/gm)?.length ?? 0;
+    const tooLong = startScripts.filter((source) => Buffer.byteLength(source) > startScriptLimitBytes && moduleCount(source) > 1);
+    expect(tooLong.map((source) => `${Buffer.byteLength(source)} bytes, ${moduleCount(source)} modules`)).toEqual([]);
   });
 
   it('says its language, describes itself, has an icon, and declares every font with a font-display', async () => {
