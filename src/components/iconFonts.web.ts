@@ -1,0 +1,1 @@
+export { iconFontsFromWorker, preloadIconFonts } from '../web/iconFontsAtStart';
