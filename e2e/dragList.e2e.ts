@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dragCardToBottomEdge, orderCardsByPlace, orderCardsInPage, orderCardsOnScreen, tab, waitForMainRoute } from './appScreens';
+import { dragCard, dragCardToBottomEdge, orderCardsByPlace, orderCardsInPage, orderCardsOnScreen, tab, waitForMainRoute } from './appScreens';
 import { itWithDrag, setUpBrowserFlows } from './browserFlows';
 import { eventually } from './eventually';
 import { startFakeApi } from './fakeApi';
@@ -76,6 +76,24 @@ describe('a drag on "Хүргэх" beyond the cards drawn at the start', () => {
       (shown) => shown.join() === neighbours.join(),
     );
     expect(flows.api.requests('order/sortorder')).toHaveLength(1);
+  });
+});
+
+describe('drags one after another on "Хүргэх"', () => {
+  itWithDrag('each drop stands where it is sent, and the next drag picks up the cards at their new places', async () => {
+    const app = await openDeliveryTab();
+    const rest = urgent.slice(4).map((order) => order.orderid);
+
+    // Dropped on a card at the top edge, where a held card scrolls the list on.
+    await dragCard(app.page, 'ORD-4', 'ORD-2');
+    const first = JSON.parse((await flows.api.waitForRequest('order/sortorder')).body) as number[];
+    expect(first).toEqual([1, 4, 2, 3, ...rest]);
+    await expectShownAsSent(app.page, first);
+
+    await dragCard(app.page, 'ORD-3', 'ORD-4');
+    const second = JSON.parse((await flows.api.waitForRequest('order/sortorder', { count: 2 })).body) as number[];
+    expect(second).toEqual([1, 3, 4, 2, ...rest]);
+    await expectShownAsSent(app.page, second);
   });
 });
 
