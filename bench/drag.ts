@@ -4,7 +4,9 @@
 // as the courier does it (press, hold for the long press, move in small steps, release) and the drop that
 // follows, up to the reorder and the arrangement sent to the server.
 //
-// The median drag must also keep within a phone's frame. A drop draws again only the cards whose place
+// The median drag must also keep within a phone's frame. Beside it, the same drag of a page with no work
+// (bareDragPage.ts) shows the frame measure's own floor, and each frame's work is printed too: while an
+// animation runs, a frame spans its whole vsync interval (see frames.ts). A drop draws again only the cards whose place
 // changed: one drag more, off the trace, counts the cards React drew again from the release on (as the store
 // benchmark counts components) against those that moved.
 //
@@ -12,7 +14,7 @@
 // screen) carries the first urgent card to the bottom edge and holds it there, creeping down now and then,
 // while the list scrolls on past the cards drawn at the start; then it lets go. A drag counts as done when
 // the arrangement is sent with the card past those cards and the cards stand on screen in the order sent.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { dragCard, orderCardsByPlace, orderCardsInPage, orderCardsOnScreen, tab } from '../e2e/appScreens';
 import type { FakeApi } from '../e2e/fakeApi';
@@ -21,7 +23,8 @@ import { touchDragCardToBottomEdge } from '../e2e/touchDrag';
 import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { installCommitCounter, type CommitLog } from './commitCounter';
-import { animationFrames, longest, type TraceEvent } from './frames';
+import { bareDragPage } from './bareDragPage';
+import { animationFrames, longest, longestWork, type TraceEvent } from './frames';
 import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
 import { runAlone } from './runAlone';
@@ -73,7 +76,28 @@ interface DragFigures {
   // the longest while the card follows the pointer, and from the release on
   longestMovingMs: number;
   longestDropMs: number;
+  // the most work one frame held
+  longestWorkMs: number;
   over: number;
+}
+
+/** The frames of one drag, from its press to `afterDropMs` past the release; `check` then sees it did what it should. */
+async function tracedDrag(browser: Browser, page: Page, drag: () => Promise<void>, check = async () => {}): Promise<DragFigures> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await drag();
+  await page.waitForTimeout(afterDropMs);
+  await check();
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const frames = animationFrames(events);
+  const released = releaseMs(events);
+  return {
+    frames: frames.length,
+    longestMs: longest(frames),
+    longestMovingMs: longest(frames.filter((frame) => frame.startMs < released)),
+    longestDropMs: longest(frames.filter((frame) => frame.startMs >= released)),
+    longestWorkMs: longestWork(frames),
+    over: frames.filter((frame) => frame.durationMs > LONG_FRAME_MS).length,
+  };
 }
 
 async function dragOnce(browser: Browser, api: FakeApi, { dragged, droppedOn }: DragCase): Promise<DragFigures> {
@@ -88,24 +112,26 @@ async function dragOnce(browser: Browser, api: FakeApi, { dragged, droppedOn }: 
     await app.page.getByRole('button', { name: droppedOn, exact: true }).evaluate((card) => card.scrollIntoView({ block: 'start' }));
     await app.page.waitForTimeout(500);
     const sortsBefore = api.requests('order/sortorder').length;
-    await browser.startTracing(app.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await dragCard(app.page, dragged, droppedOn);
-    await app.page.waitForTimeout(afterDropMs);
-    // Frames of a drag that moved nothing would say nothing: the arrangement must have been sent.
-    const sent = JSON.parse((await api.waitForRequest('order/sortorder', { count: sortsBefore + 1 })).body) as number[];
-    if (sent.indexOf(orderIdOf(dragged)) > sent.indexOf(orderIdOf(droppedOn))) throw new Error(`${dragged} did not move up to ${droppedOn}: ${sent.slice(0, 6).join()}…`);
-    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    const frames = animationFrames(events);
-    const released = releaseMs(events);
-    return {
-      frames: frames.length,
-      longestMs: longest(frames),
-      longestMovingMs: longest(frames.filter((frame) => frame.startMs < released)),
-      longestDropMs: longest(frames.filter((frame) => frame.startMs >= released)),
-      over: frames.filter((frame) => frame.durationMs > LONG_FRAME_MS).length,
-    };
+    return await tracedDrag(browser, app.page, () => dragCard(app.page, dragged, droppedOn), async () => {
+      // Frames of a drag that moved nothing would say nothing: the arrangement must have been sent.
+      const sent = JSON.parse((await api.waitForRequest('order/sortorder', { count: sortsBefore + 1 })).body) as number[];
+      if (sent.indexOf(orderIdOf(dragged)) > sent.indexOf(orderIdOf(droppedOn))) throw new Error(`${dragged} did not move up to ${droppedOn}: ${sent.slice(0, 6).join()}…`);
+    });
   } finally {
     await app.close();
+  }
+}
+
+async function bareDragOnce(browser: Browser): Promise<DragFigures> {
+  const bare = await openBenchPage(browser);
+  try {
+    await bare.page.setContent(bareDragPage);
+    // as with the app's cards, the driver's own script is in the page before the trace
+    await bare.page.getByRole('button', { name: 'A', exact: true }).waitFor();
+    await bare.page.waitForTimeout(500);
+    return await tracedDrag(browser, bare.page, () => dragCard(bare.page, 'A', 'B'));
+  } finally {
+    await bare.close();
   }
 }
 
@@ -227,6 +253,7 @@ async function touchDragOnce(browser: Browser, api: FakeApi): Promise<TouchDragF
 
 async function benchDrag(): Promise<TargetResult[]> {
   const rounds = dragCases.map(() => [] as DragFigures[]);
+  const bareRounds: DragFigures[] = [];
   const touchRounds: TouchDragFigures[] = [];
   let redraws: DropRedraws | undefined;
   await withAppSession({}, async ({ browser, api }) => {
@@ -235,6 +262,7 @@ async function benchDrag(): Promise<TargetResult[]> {
         api.reply('order/myorder', { json: ordersReply(dragCase.orders, 'DR') });
         rounds[index].push(await dragOnce(browser, api, dragCase));
       }
+      bareRounds.push(await bareDragOnce(browser));
     });
     api.reply('order/myorder', { json: ordersReply(redrawCase.orders, 'DR') });
     redraws = await dropRedraws(browser, api, redrawCase);
@@ -250,8 +278,15 @@ async function benchDrag(): Promise<TargetResult[]> {
     console.log(`  longest frame while moving: ${listed(of((r) => r.longestMovingMs))} ms; from the release on: ${listed(of((r) => r.longestDropMs))} ms`);
     const figure = rounds[index].length < MIN_DRAGS ? Number.NaN : median(of((r) => r.longestMs));
     console.log(`  longest frame of a drag: median ${figure.toFixed(1)} ms (${listed(of((r) => r.longestMs))})`);
+    console.log(`  most work in one frame: median ${median(of((r) => r.longestWorkMs)).toFixed(1)} ms (${listed(of((r) => r.longestWorkMs))})`);
     return dragCase.targets.map((target) => checkTarget({ ...target, figure }));
   });
+  // the floor sits about the limit: whole milliseconds would hide which side
+  const tenths = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
+  const ofBare = (pick: (figures: DragFigures) => number) => bareRounds.map(pick);
+  console.log(`the same drag on a page with no work (a card and its 200 ms slide), ${bareRounds.length} drags: the frame measure's floor`);
+  console.log(`  longest frame while moving: ${listed(ofBare((r) => r.longestMovingMs))} ms; from the release on: ${tenths(ofBare((r) => r.longestDropMs))} ms`);
+  console.log(`  longest frame of a drag: median ${median(ofBare((r) => r.longestMs)).toFixed(1)} ms (${tenths(ofBare((r) => r.longestMs))}); most work in one frame: median ${median(ofBare((r) => r.longestWorkMs)).toFixed(1)} ms`);
   const stayed = redraws ? redraws.redrawn.filter((ordernumber) => !redraws?.moved.includes(ordernumber)) : [];
   console.log(`drop of ${redrawCase.dragged} onto ${redrawCase.droppedOn}, ${redrawCase.orders} orders: cards whose place changed: ${redraws?.moved.join(', ')}`);
   console.log(`  cards drawn again from the release on: ${redraws?.redrawn.length} (${redraws?.redrawn.join(', ')}); of them in place: ${stayed.length}`);
