@@ -6,9 +6,10 @@
 //
 // The median drag must also keep within a phone's frame. Beside it, the same drag of a page with no work
 // (bareDragPage.ts) shows the frame measure's own floor, and each frame's work is printed too: while an
-// animation runs, a frame spans its whole vsync interval (see frames.ts). A drop draws again only the cards whose place
-// changed: one drag more, off the trace, counts the cards React drew again from the release on (as the store
-// benchmark counts components) against those that moved.
+// animation runs, a frame spans its whole vsync interval (see frames.ts).
+//
+// A drop draws again only the cards whose place changed: one drag more, off the trace, counts the cards React
+// drew again from the release on (as the store benchmark counts components) against those that moved.
 //
 // Then the drag of a courier's slower phone: under a 4x CPU slowdown a finger (touch events on a touch
 // screen) carries the first urgent card to the bottom edge and holds it there, creeping down now and then,
