@@ -25,7 +25,7 @@ import { loggedIn, openBenchPage, withAppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { installCommitCounter, type CommitLog } from './commitCounter';
 import { bareDragPage } from './bareDragPage';
-import { animationFrames, longest, longestWork, type TraceEvent } from './frames';
+import { animationFrames, longest, longestWork, traceWhile, type TraceEvent } from './frames';
 import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
 import { runAlone } from './runAlone';
@@ -70,7 +70,6 @@ const releaseMs = (events: TraceEvent[]) => {
   return release === undefined ? Infinity : release.ts / 1000;
 };
 
-
 interface DragFigures {
   frames: number;
   longestMs: number;
@@ -84,11 +83,11 @@ interface DragFigures {
 
 /** The frames of one drag, from its press to `afterDropMs` past the release; `check` then sees it did what it should. */
 async function tracedDrag(browser: Browser, page: Page, drag: () => Promise<void>, check = async () => {}): Promise<DragFigures> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  await drag();
-  await page.waitForTimeout(afterDropMs);
-  await check();
-  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = await traceWhile(browser, page, async () => {
+    await drag();
+    await page.waitForTimeout(afterDropMs);
+    await check();
+  });
   const frames = animationFrames(events);
   const released = releaseMs(events);
   return {

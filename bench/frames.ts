@@ -6,6 +6,7 @@
 // frame at every vsync (any animation), Chromium's own task after each commit starts the next frame, so
 // such a frame spans a whole vsync interval however little it does: its work is the time of the tasks
 // inside it.
+import type { Browser, Page } from 'playwright-core';
 
 export type TraceEvent = {
   name: string;
@@ -56,3 +57,10 @@ export function animationFrames(events: TraceEvent[]): Frame[] {
 
 export const longest = (frames: Frame[]) => Math.max(0, ...frames.map((frame) => frame.durationMs));
 export const longestWork = (frames: Frame[]) => Math.max(0, ...frames.map((frame) => frame.workMs));
+
+/** The page's trace while `work` runs: the frames' records and the main thread's tasks. */
+export async function traceWhile(browser: Browser, page: Page, work: () => Promise<void>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await work();
+  return (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+}

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import { tab } from '../e2e/appScreens';
 import type { FakeApi } from '../e2e/fakeApi';
-import { loggedIn, openBenchPage, withAppSession } from './appSession';
+import { loggedIn, openBenchPage, withAppSession, type AppSession } from './appSession';
 import type { Benchmark } from './benchmark';
 import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
@@ -143,27 +143,33 @@ function secondSlowestRatio(timings: readonly number[]): number {
   return slowestFirst[1] / median(timings);
 }
 
+interface SteadyTimings {
+  byLoad: Record<Load, Timings>;
+  busyProcesses: number;
+}
+
 /** "Хүргэх" at every size, back to back, round after round: quiet, then beside the busy loops. */
-async function benchSteadiness(): Promise<TargetResult[]> {
-  const timings = { quiet: emptyTimings(sizes), busy: emptyTimings(sizes) };
+async function timeSteadiness({ browser, api }: AppSession): Promise<SteadyTimings> {
+  const steady: SteadyTimings = { byLoad: { quiet: emptyTimings(sizes), busy: emptyTimings(sizes) }, busyProcesses: 0 };
   const roundsWanted = Math.max(STEADY_ROUNDS, roundCount(STEADY_ROUNDS));
-  let busyProcesses = 0;
-  await withAppSession({}, async ({ browser, api }) => {
-    const run = (load: Load) =>
-      runRounds(roundsWanted, async () => {
-        for (const size of sizes) timings[load][size].push(await timeOnce(browser, api, steadyCase, size, 'first screen'));
-      });
-    await run('quiet');
-    await withCpuLoad(async (count) => {
-      busyProcesses = count;
-      await run('busy');
+  const run = (load: Load) =>
+    runRounds(roundsWanted, async () => {
+      for (const size of sizes) steady.byLoad[load][size].push(await timeOnce(browser, api, steadyCase, size, 'first screen'));
     });
+  await run('quiet');
+  await withCpuLoad(async (count) => {
+    steady.busyProcesses = count;
+    await run('busy');
   });
+  return steady;
+}
+
+function steadinessResults({ byLoad, busyProcesses }: SteadyTimings): TargetResult[] {
   const results: TargetResult[] = [];
   for (const load of loads) {
     console.log(`${steadyCase.label}, first screen, ${load === 'quiet' ? 'quiet' : `beside ${busyProcesses} busy loops`}; ms per round, in the order run`);
     for (const size of sizes) {
-      const ms = timings[load][size];
+      const ms = byLoad[load][size];
       console.log(`  ${String(size).padStart(4)} orders: median ${median(ms).toFixed(1)} ms, second-slowest ${secondSlowestRatio(ms).toFixed(2)}x (${listed(ms)})`);
       results.push(checkTarget({ ...steadyTarget(size, load), figure: secondSlowestRatio(ms) }));
     }
@@ -174,14 +180,16 @@ async function benchSteadiness(): Promise<TargetResult[]> {
 async function benchLists(): Promise<TargetResult[]> {
   const firstScreen = cases.map(() => emptyTimings(sizes));
   const firstCard = cases.map(() => emptyTimings(slowSizes));
-  const rounds = await withAppSession({}, async ({ browser, api }) =>
-    runRounds(roundCount(5), async () => {
+  const { rounds, steady } = await withAppSession({}, async (session) => {
+    const { browser, api } = session;
+    const ran = await runRounds(roundCount(5), async () => {
       for (const [index, listCase] of cases.entries()) {
         for (const size of sizes) firstScreen[index][size].push(await timeOnce(browser, api, listCase, size, 'first screen'));
         for (const size of slowSizes) firstCard[index][size].push(await timeOnce(browser, api, listCase, size, 'first card'));
       }
-    }),
-  );
+    });
+    return { rounds: ran, steady: await timeSteadiness(session) };
+  });
   console.log(`${rounds} rounds; ms from the reply to the cards drawn, median (each round)`);
   const results: TargetResult[] = [];
   // Each round loads every size back to back: the median of the rounds' own ratios leaves out the drift
@@ -203,7 +211,7 @@ async function benchLists(): Promise<TargetResult[]> {
   for (const [index, listCase] of cases.entries()) {
     results.push(checkTarget({ ...firstCardTarget(listCase), figure: ratio(firstCard[index], slowSizes[1]) }));
   }
-  results.push(...(await benchSteadiness()));
+  results.push(...steadinessResults(steady));
   results.forEach((result) => console.log(formatTarget(result)));
   return results;
 }

@@ -21,7 +21,7 @@ import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { exportWebBuild } from '../e2e/webExport';
 import { loggedIn, openBenchPage, type BenchPage } from './appSession';
 import type { Benchmark } from './benchmark';
-import { animationFrames, longest, type TraceEvent } from './frames';
+import { animationFrames, longest, traceWhile } from './frames';
 import { ordersReply } from './orderReplies';
 import { listed, median, roundCount, runRounds } from './rounds';
 import { runAlone } from './runAlone';
@@ -81,11 +81,11 @@ async function longestFirstScreenFrame(browser: Browser, api: FakeApi): Promise<
   try {
     await app.goto();
     await waitForMainRoute(app.page);
-    await browser.startTracing(app.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await tab(app.page, 'Хүргэх').click();
-    await firstCard(app.page).waitFor();
-    await app.page.waitForTimeout(afterFirstScreenMs);
-    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const events = await traceWhile(browser, app.page, async () => {
+      await tab(app.page, 'Хүргэх').click();
+      await firstCard(app.page).waitFor();
+      await app.page.waitForTimeout(afterFirstScreenMs);
+    });
     return longest(animationFrames(events));
   } finally {
     await app.close();

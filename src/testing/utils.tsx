@@ -228,7 +228,6 @@ export async function pullToRefresh(scrollView: ReactTestInstance): Promise<void
   );
 }
 
-
 /** An order card's frame: the view that holds its press area and the lines drawn over it. */
 export function cardFrameOf(card: ReactTestInstance): ReactTestInstance {
   let node = card.parent;
